@@ -1,0 +1,92 @@
+// What `npm start`, `npm test` and `npm run bench` need before they run: the npm dependencies
+// and, for the browser tests, a Chromium. Only Node's own modules are used here, since this runs
+// before anything is installed.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+
+const installedMark = join(root, 'node_modules', '.korvane-lock-hash');
+
+/** Runs `npm ci` when node_modules is missing or was installed from another package-lock.json. */
+export function ensureDependencies() {
+  const lockHash = createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
+  if (existsSync(installedMark) && readFileSync(installedMark, 'utf8') === lockHash) return;
+  console.log('Installing npm dependencies (npm ci)…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(installedMark, lockHash);
+}
+
+/** Runs a command in the project folder, passing its output through; exits when it fails. */
+export function run(command, args, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** A binary from node_modules/.bin. */
+export function bin(name) {
+  return join(root, 'node_modules', '.bin', name);
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/**
+ * The Chromium that the browser tests drive: CHROMIUM_PATH, else one on PATH. When there is none and
+ * this runs as root on a machine with apt-get, Debian's `chromium` package is installed.
+ */
+export function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    fail(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
+  }
+  const found = onPath(browserNames);
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath(['apt-get'])) {
+    console.log('No Chromium found; installing Debian’s chromium package…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+    const installed = onPath(browserNames);
+    if (installed) return installed;
+  }
+  fail(
+    'The browser tests need Chromium, and none was found on PATH.\n' +
+      'Install one (on Debian or Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}

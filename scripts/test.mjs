@@ -1,0 +1,17 @@
+// `npm test`: type-check, lint, formatting, unit tests, then the end-to-end tests over the built app.
+import { bin, ensureChromium, ensureDependencies, run } from './setup.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+
+const step = (title, command, args, env) => {
+  console.log(`\n▶ ${title}`);
+  run(command, args, env);
+};
+
+step('Type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
+step('Formatting', bin('prettier'), ['--check', '.']);
+step('Unit tests', bin('vitest'), ['run']);
+step('Build', bin('vite'), ['build']);
+step('End-to-end tests', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });

@@ -1,0 +1,29 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.always.css';
+import './theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { KorvaneApp } from './app';
+import { connectSystemBack } from './platform/system_back';
+import { screenStack } from './platform/screen_stack';
+import { ThemeController } from './theme_controller';
+
+async function main(): Promise<void> {
+  // Material look on every platform; the back action is ours (see connectSystemBack).
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  try {
+    await ThemeController.instance.load();
+  } catch {
+    // An unreadable store must not keep the app from starting: the map keeps its night look.
+  }
+  connectSystemBack(screenStack);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(<KorvaneApp />);
+}
+
+void main();

@@ -1,0 +1,188 @@
+import './city_select_screen.css';
+import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import {
+  mdiAlertCircleOutline,
+  mdiChevronRight,
+  mdiCityVariantOutline,
+  mdiClose,
+  mdiMagnify,
+  mdiMagnifyRemoveOutline,
+  mdiMapMarkerOffOutline,
+} from '@mdi/js';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from '../app_state';
+import type { City } from '../models/catalog_models';
+import { useNavigator, type Navigator } from '../platform/screen_stack';
+import { Palette } from '../theme';
+import { Icon } from '../ui/icon';
+import { TitleBar } from '../ui/title_bar';
+import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
+
+type Answer = { kind: 'loading' } | { kind: 'error' } | { kind: 'cities'; cities: readonly City[] };
+
+/** Where the user picks a city: the cities with games, narrowed by name or region. */
+export function CitySelectScreen() {
+  const navigator = useNavigator();
+  const { entry } = navigator;
+  const [searchText, setSearchText] = useState('');
+  const [query, setQuery] = useState('');
+  const [answer, setAnswer] = useState<Answer>({ kind: 'loading' });
+  const latestRequest = useRef(0);
+
+  // Asked on opening and on every edit: answered from the cache once loaded, read again after a failure.
+  const askForCities = useCallback(() => {
+    const request = ++latestRequest.current;
+    const current = (next: Answer) => entry.onStack && request === latestRequest.current && setAnswer(next);
+    AppState.instance.repository.getCities().then(
+      (cities) => current({ kind: 'cities', cities }),
+      () => current({ kind: 'error' }),
+    );
+  }, [entry]);
+
+  useEffect(askForCities, [askForCities]);
+
+  // The map's code is fetched while the user reads the list, so the tap on a city is answered at once.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadMapScreen(), 500);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // After a failure the spinner shows until the next attempt answers; a loaded list stays meanwhile.
+  const askAgain = () => {
+    setAnswer((previous) => (previous.kind === 'error' ? { kind: 'loading' } : previous));
+    askForCities();
+  };
+
+  const onChanged = (text: string) => {
+    setSearchText(text);
+    setQuery(searchQuery(text));
+    askAgain();
+  };
+
+  const onClear = () => {
+    setSearchText('');
+    setQuery('');
+    askAgain();
+  };
+
+  return (
+    <>
+      <TitleBar title="Выберите город" />
+      <IonContent>
+        <div className="kv-city-select">
+          <_SearchField searchText={searchText} onChanged={onChanged} onClear={onClear} />
+          <_Results answer={answer} query={query} onOpen={(city) => _openMap(navigator, city)} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** The map and everything reached from it come in a chunk of their own, after the first screen. */
+const loadMapScreen = () => import('./map_screen');
+
+function _openMap(navigator: Navigator, city: City): void {
+  void loadMapScreen().then(({ MapScreen }) => navigator.push(() => <MapScreen city={city} />));
+}
+
+function _Results({
+  answer,
+  query,
+  onOpen,
+}: {
+  answer: Answer;
+  query: string;
+  onOpen: (city: City) => void;
+}) {
+  if (answer.kind === 'loading') {
+    return (
+      <div className="kv-center-fill">
+        <IonSpinner name="circular" color="primary" aria-label="Загрузка" />
+      </div>
+    );
+  }
+  if (answer.kind === 'error') {
+    return <_Message icon={mdiAlertCircleOutline} text="Не удалось загрузить города" />;
+  }
+  if (!answer.cities.some(hasGames)) {
+    return <_Message icon={mdiMapMarkerOffOutline} text="Пока нет городов с играми" />;
+  }
+  const cities = filterCities(answer.cities, query);
+  if (cities.length === 0) {
+    return <_Message icon={mdiMagnifyRemoveOutline} text="Город не найден" />;
+  }
+  return (
+    <ul className="kv-city-list" aria-label="Города">
+      {cities.map((city, index) => (
+        <li key={index}>
+          <_CityTile city={city} subtitle={citySubtitle(city)} onTap={() => onOpen(city)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function _SearchField({
+  searchText,
+  onChanged,
+  onClear,
+}: {
+  searchText: string;
+  onChanged: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    // A plain input in the theme's field style: Ionic's input would add 12 KB to the first screen.
+    <label className="kv-search-field">
+      <Icon path={mdiMagnify} color={Palette.muted} />
+      <input
+        type="search"
+        value={searchText}
+        placeholder="Поиск города"
+        aria-label="Поиск города"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        onChange={(event) => onChanged(event.target.value)}
+        onKeyDown={(event) => {
+          // The search key only closes the keyboard: the list already follows every edit.
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+      />
+      {searchText !== '' && (
+        <button
+          type="button"
+          className="kv-clear-button ion-activatable"
+          aria-label="Очистить"
+          onClick={onClear}
+        >
+          <Icon path={mdiClose} color={Palette.muted} />
+          <IonRippleEffect type="unbounded" />
+        </button>
+      )}
+    </label>
+  );
+}
+
+function _CityTile({ city, subtitle, onTap }: { city: City; subtitle: string; onTap: () => void }) {
+  return (
+    <button type="button" className="kv-tile ion-activatable" onClick={onTap}>
+      <Icon path={mdiCityVariantOutline} color={Palette.accent} />
+      <span className="kv-tile-text">
+        <span className="kv-tile-title">{city.name}</span>
+        <span className="kv-tile-subtitle">{subtitle}</span>
+      </span>
+      <Icon path={mdiChevronRight} color={Palette.muted} />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function _Message({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="kv-center-fill kv-message" role="status">
+      <Icon path={icon} size={64} color={Palette.muted} />
+      <p>{text}</p>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { IonContent } from '@ionic/react';
+import type { City } from '../models/catalog_models';
+import { TitleBar } from '../ui/title_bar';
+
+export function MapScreen({ city }: { city: City }) {
+  return (
+    <>
+      <TitleBar title={city.name} />
+      <IonContent />
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import './splash_screen.css';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useNavigator } from '../platform/screen_stack';
+import { HtmlVideoPlayer, VideoView } from '../platform/video';
+import { CitySelectScreen } from './city_select_screen';
+
+export const introVideoPath = 'assets/intro/intro.mp4';
+
+/** The muted intro video; it hands over to the city selection when it ends or on a tap. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const { entry } = navigator;
+  const [controller] = useState(() => new HtmlVideoPlayer(introVideoPath));
+  const navigated = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const _go = () => {
+    if (navigated.current) return;
+    navigated.current = true;
+    navigator.replaceTop(() => <CitySelectScreen />);
+  };
+
+  useEffect(() => {
+    const _checkFinished = () => {
+      if (navigated.current) return;
+      const { initialized, durationUs, positionUs } = controller.state;
+      if (initialized && durationUs > 0 && positionUs >= durationUs) _go();
+    };
+    controller.setVolume(0);
+    controller.initialize().then(
+      () => {
+        if (!entry.onStack) return;
+        rebuild();
+        controller.play();
+      },
+      // Nothing to show: the screen stays empty until a tap.
+      () => undefined,
+    );
+    controller.addListener(_checkFinished);
+    return () => {
+      controller.removeListener(_checkFinished);
+      controller.release();
+    };
+    // `_go` only reads refs and the stack, so the first one serves for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, entry]);
+
+  return (
+    <div
+      className="kv-splash"
+      role="button"
+      tabIndex={0}
+      aria-label="Пропустить заставку"
+      onClick={_go}
+      onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && _go()}
+    >
+      {controller.state.initialized && <VideoView player={controller} className="kv-splash-video" />}
+    </div>
+  );
+}
