@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every test runs offline: anything not served by the local test server is refused. */
-export const test = base.extend<{ offline: void }>({
-  offline: [
+export const test = base.extend<{ blockNetwork: void }>({
+  blockNetwork: [
     async ({ context, baseURL }, use) => {
       const origin = new URL(baseURL ?? 'http://127.0.0.1/').origin;
       await context.route(

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+// Benchmarks print their figures; they assert nothing and run one file at a time so that timings
+// do not disturb each other.
+export default defineConfig({
+  test: {
+    include: ['bench/**/*.bench.ts'],
+    environment: 'node',
+    fileParallelism: false,
+    testTimeout: 600_000,
+    hookTimeout: 120_000,
+    reporters: ['default'],
+    silent: false,
+  },
+});
