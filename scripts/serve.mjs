@@ -78,7 +78,10 @@ function send(response, status, headers = {}) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const portArg = process.argv.indexOf('--port');
-  const port = portArg > 0 ? Number(process.argv[portArg + 1]) : Number(process.env.PORT ?? 4173);
-  await serve({ port });
+  const option = (name) => {
+    const at = process.argv.indexOf(name);
+    return at > 0 ? process.argv[at + 1] : undefined;
+  };
+  const port = Number(option('--port') ?? process.env.PORT ?? 4173);
+  await serve({ port, dir: option('--dir') });
 }
