@@ -1,13 +1,68 @@
-import { IonContent } from '@ionic/react';
-import type { GameLocation } from '../models/catalog_models';
+import './location_card_screen.css';
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { mdiMapMarkerOutline, mdiSubwayVariant } from '@mdi/js';
+import type { GameEvent, GameLocation } from '../models/catalog_models';
+import { useNavigator } from '../platform/screen_stack';
+import { Palette } from '../theme';
+import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
+import { fmtDate, fmtMetro, fmtPrice, fmtTimeRange } from '../utils/format';
+import { EventScreen } from './event_screen';
 
-// Placeholder until the screen is built.
+/** One venue: where it is, and every game it holds, in catalog order. */
 export function LocationCardScreen({ location }: { location: GameLocation }) {
+  const navigator = useNavigator();
   return (
     <>
       <TitleBar title={location.name} />
-      <IonContent />
+      <IonContent>
+        <div className="kv-location-card">
+          <_InfoRow icon={mdiMapMarkerOutline} text={location.address} />
+          {location.metro !== undefined && (
+            <_InfoRow icon={mdiSubwayVariant} text={fmtMetro(location.metro, location.walkMinutes)} />
+          )}
+          <h2 className="kv-events-heading">Ближайшие события</h2>
+          <ul className="kv-event-list">
+            {location.events.map((event, index) => (
+              <li key={index}>
+                <_EventCard
+                  event={event}
+                  onTap={() => navigator.push(() => <EventScreen event={event} location={location} />)}
+                />
+              </li>
+            ))}
+          </ul>
+        </div>
+      </IonContent>
     </>
+  );
+}
+
+function _InfoRow({ icon, text }: { icon: string; text: string }) {
+  return (
+    <p className="kv-info-row">
+      <Icon path={icon} size={20} color={Palette.muted} />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+function _EventCard({ event, onTap }: { event: GameEvent; onTap: () => void }) {
+  return (
+    <button type="button" className="kv-event-card ion-activatable" onClick={onTap}>
+      <span className="kv-event-title">{event.product}</span>
+      <span className="kv-event-when">
+        {fmtDate(event.date)} · {fmtTimeRange(event.startTime, event.endTime)}
+      </span>
+      <span className="kv-event-bottom">
+        <span className="kv-event-price">{fmtPrice(event.price)}</span>
+        {event.ticketsLeft > 0 ? (
+          <span className="kv-event-seats">Осталось: {event.ticketsLeft}</span>
+        ) : (
+          <span className="kv-event-seats kv-sold-out">Мест нет</span>
+        )}
+      </span>
+      <IonRippleEffect />
+    </button>
   );
 }
