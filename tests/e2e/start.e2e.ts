@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, openCityList, test } from './fixtures';
+
+const introVideo = '**/assets/intro/intro.mp4';
+const cityTitle = (page: Page) => page.locator('ion-title', { hasText: 'Выберите город' });
+/** Screens on the stack: the pages inside the nav. */
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+
+test.describe('intro', () => {
+  test('plays muted and hands over to the city list by itself when it ends', async ({ page }) => {
+    await page.goto('./');
+    const video = page.locator('video');
+    await expect(video).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => v.muted && !v.loop)).toBe(true);
+    await expect(cityTitle(page)).toBeVisible({ timeout: 15_000 });
+    await expect(pages(page)).toHaveCount(1);
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+
+  test('a tap leaves at once, and the end of the video afterwards opens nothing more', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('video')).toBeVisible();
+    const splash = page.getByRole('button', { name: 'Пропустить заставку' });
+    await splash.tap();
+    await splash.tap({ force: true }).catch(() => undefined);
+    await expect(cityTitle(page)).toBeVisible();
+    // Past the video's own end: still exactly one screen.
+    await page.waitForTimeout(3500);
+    await expect(pages(page)).toHaveCount(1);
+    await expect(cityTitle(page)).toHaveCount(1);
+  });
+
+  test('a tap before the video has appeared leaves too', async ({ page }) => {
+    await page.route(introVideo, () => undefined); // never answered
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await expect(cityTitle(page)).toBeVisible();
+  });
+
+  for (const [label, answer] of [
+    ['missing', { status: 404, body: '' }],
+    ['empty', { status: 200, contentType: 'video/mp4', body: '' }],
+  ] as const) {
+    test(`with the video ${label}, the screen stays empty until a tap`, async ({ page }) => {
+      await page.route(introVideo, (route) => route.fulfill(answer));
+      await page.goto('./');
+      const splash = page.getByRole('button', { name: 'Пропустить заставку' });
+      await expect(splash).toBeVisible();
+      await page.waitForTimeout(4000);
+      await expect(cityTitle(page)).toHaveCount(0);
+      await expect(page.locator('video')).toHaveCount(0);
+      await splash.tap();
+      await expect(cityTitle(page)).toBeVisible();
+    });
+  }
+});
+
+test.describe('start-up', () => {
+  for (const [label, prepare] of [
+    [
+      'a stored value that is not a boolean',
+      () => localStorage.setItem('CapacitorStorage.app_theme_night', '"yes"'),
+    ],
+    [
+      'a preferences store that cannot be read',
+      () => {
+        Storage.prototype.getItem = () => {
+          throw new Error('storage unavailable');
+        };
+        Storage.prototype.key = () => {
+          throw new Error('storage unavailable');
+        };
+      },
+    ],
+  ] as const) {
+    test(`starts despite ${label}`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(prepare);
+      await openCityList(page);
+      await expect(page).toHaveTitle('Korvane');
+      await expect(page.getByText('Москва').first()).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('system back', () => {
+  test('on the city list it leaves the app; above it, it pops the top screen', async ({ page }) => {
+    await page.goto('about:blank');
+    await openCityList(page);
+    await page.getByRole('button', { name: /Москва/ }).tap();
+    await expect(pages(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await expect(cityTitle(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the intro cannot be returned to', async ({ page }) => {
+    await page.goto('about:blank');
+    await openCityList(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
