@@ -15,6 +15,7 @@ import type { City } from '../models/catalog_models';
 import { useNavigator, type Navigator } from '../platform/screen_stack';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
+import { IconButton } from '../ui/icon_button';
 import { TitleBar } from '../ui/title_bar';
 import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
 
@@ -150,15 +151,7 @@ function _SearchField({
         }}
       />
       {searchText !== '' && (
-        <button
-          type="button"
-          className="kv-clear-button ion-activatable"
-          aria-label="Очистить"
-          onClick={onClear}
-        >
-          <Icon path={mdiClose} color={Palette.muted} />
-          <IonRippleEffect type="unbounded" />
-        </button>
+        <IconButton icon={mdiClose} label="Очистить" color={Palette.muted} onTap={onClear} />
       )}
     </label>
   );

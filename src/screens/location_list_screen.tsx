@@ -1,9 +1,9 @@
 import './location_list_screen.css';
-import { IonButton, IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { mdiMapOutline } from '@mdi/js';
 import type { City, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../platform/screen_stack';
-import { Icon } from '../ui/icon';
+import { IconButton } from '../ui/icon_button';
 import { TitleBar } from '../ui/title_bar';
 import { groupByDistrict } from '../utils/district_groups';
 import { fmtMetro } from '../utils/format';
@@ -17,11 +17,7 @@ export function LocationListScreen({ city }: { city: City }) {
     <>
       <TitleBar
         title={city.name}
-        end={
-          <IonButton aria-label="На карте" title="На карте" onClick={() => navigator.pop()}>
-            <Icon path={mdiMapOutline} />
-          </IonButton>
-        }
+        end={<IconButton icon={mdiMapOutline} label="На карте" onTap={() => navigator.pop()} />}
       />
       <IonContent>
         <div className="kv-location-list">

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/screen_stack';
-import { Icon } from './icon';
+import { IconButton } from './icon_button';
 
 /** A screen's title bar: centred title, and the back control whenever a screen lies beneath. */
 export function TitleBar({ title, end }: { title: string; end?: ReactNode }) {
@@ -11,14 +11,16 @@ export function TitleBar({ title, end }: { title: string; end?: ReactNode }) {
     <IonHeader className="kv-title-bar ion-no-border">
       <IonToolbar>
         {navigator.hasBelow && (
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={() => navigator.pop()}>
-              <Icon path={mdiArrowLeft} />
-            </IonButton>
-          </IonButtons>
+          <div slot="start" className="kv-title-bar-side">
+            <IconButton icon={mdiArrowLeft} label="Назад" onTap={() => navigator.pop()} />
+          </div>
         )}
         <IonTitle>{title}</IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
+        {end && (
+          <div slot="end" className="kv-title-bar-side">
+            {end}
+          </div>
+        )}
       </IonToolbar>
     </IonHeader>
   );

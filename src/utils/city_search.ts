@@ -11,28 +11,33 @@ export function hasGames(city: City): boolean {
   return city.locations.some((location) => location.events.length > 0);
 }
 
-// Lower-cased names and regions, worked out once per city rather than on every keystroke.
-const searchTexts = new WeakMap<City, { name: string; region: string }>();
+// What the filter needs of a city, worked out once per city rather than on every keystroke: the
+// records never change.
+interface SearchEntry {
+  readonly offered: boolean;
+  readonly name: string;
+  readonly region: string;
+}
 
-function searchTextOf(city: City): { name: string; region: string } {
-  let texts = searchTexts.get(city);
-  if (!texts) {
-    texts = { name: city.name.toLowerCase(), region: city.region.toLowerCase() };
-    searchTexts.set(city, texts);
+const searchEntries = new WeakMap<City, SearchEntry>();
+
+function searchEntryOf(city: City): SearchEntry {
+  let entry = searchEntries.get(city);
+  if (!entry) {
+    entry = { offered: hasGames(city), name: city.name.toLowerCase(), region: city.region.toLowerCase() };
+    searchEntries.set(city, entry);
   }
-  return texts;
+  return entry;
 }
 
 /** Cities with games whose name, or else region, contains `query`; catalog order is kept. */
 export function filterCities(cities: readonly City[], query: string): City[] {
   const result: City[] = [];
   for (const city of cities) {
-    if (!hasGames(city)) continue;
-    if (query !== '') {
-      const texts = searchTextOf(city);
-      if (!texts.name.includes(query) && !texts.region.includes(query)) continue;
+    const entry = searchEntryOf(city);
+    if (entry.offered && (query === '' || entry.name.includes(query) || entry.region.includes(query))) {
+      result.push(city);
     }
-    result.push(city);
   }
   return result;
 }
