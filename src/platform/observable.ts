@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -33,11 +33,12 @@ export class Observable {
  * as the component is mounted.
  */
 export function useObservable(observable: Observable): void {
-  useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: Listener) => {
       observable.addListener(onChange);
       return () => observable.removeListener(onChange);
     },
-    () => observable.changeCount,
+    [observable],
   );
+  useSyncExternalStore(subscribe, () => observable.changeCount);
 }
