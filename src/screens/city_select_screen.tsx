@@ -1,5 +1,5 @@
 import './city_select_screen.css';
-import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import {
   mdiAlertCircleOutline,
   mdiChevronRight,
@@ -16,6 +16,8 @@ import { useNavigator, type Navigator } from '../platform/screen_stack';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/icon_button';
+import { useRevealedCount } from '../ui/revealed_count';
+import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
 import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
 
@@ -66,13 +68,21 @@ export function CitySelectScreen() {
     askAgain();
   };
 
+  const cities = answer.kind === 'cities' ? filterCities(answer.cities, query) : [];
+  const built = useRevealedCount(cities.length, query);
+
   return (
     <>
       <TitleBar title="Выберите город" />
       <IonContent>
         <div className="kv-city-select">
           <_SearchField searchText={searchText} onChanged={onChanged} onClear={onClear} />
-          <_Results answer={answer} query={query} onOpen={(city) => _openMap(navigator, city)} />
+          <_Results
+            answer={answer}
+            cities={cities}
+            built={built}
+            onOpen={(city) => _openMap(navigator, city)}
+          />
         </div>
       </IonContent>
     </>
@@ -88,11 +98,13 @@ function _openMap(navigator: Navigator, city: City): void {
 
 function _Results({
   answer,
-  query,
+  cities,
+  built,
   onOpen,
 }: {
   answer: Answer;
-  query: string;
+  cities: readonly City[];
+  built: number;
   onOpen: (city: City) => void;
 }) {
   if (answer.kind === 'loading') {
@@ -108,13 +120,12 @@ function _Results({
   if (!answer.cities.some(hasGames)) {
     return <_Message icon={mdiMapMarkerOffOutline} text="Пока нет городов с играми" />;
   }
-  const cities = filterCities(answer.cities, query);
   if (cities.length === 0) {
     return <_Message icon={mdiMagnifyRemoveOutline} text="Город не найден" />;
   }
   return (
     <ul className="kv-city-list" aria-label="Города">
-      {cities.map((city, index) => (
+      {cities.slice(0, built).map((city, index) => (
         <li key={index}>
           <_CityTile city={city} subtitle={citySubtitle(city)} onTap={() => onOpen(city)} />
         </li>
@@ -159,15 +170,14 @@ function _SearchField({
 
 function _CityTile({ city, subtitle, onTap }: { city: City; subtitle: string; onTap: () => void }) {
   return (
-    <button type="button" className="kv-tile ion-activatable" onClick={onTap}>
+    <Tappable className="kv-tile" onTap={onTap}>
       <Icon path={mdiCityVariantOutline} color={Palette.accent} />
       <span className="kv-tile-text">
         <span className="kv-tile-title">{city.name}</span>
         <span className="kv-tile-subtitle">{subtitle}</span>
       </span>
       <Icon path={mdiChevronRight} color={Palette.muted} />
-      <IonRippleEffect />
-    </button>
+    </Tappable>
   );
 }
 

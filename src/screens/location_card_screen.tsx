@@ -1,10 +1,11 @@
 import './location_card_screen.css';
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { mdiMapMarkerOutline, mdiSubwayVariant } from '@mdi/js';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../platform/screen_stack';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
+import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
 import { fmtDate, fmtMetro, fmtPrice, fmtTimeRange } from '../utils/format';
 import { EventScreen } from './event_screen';
@@ -49,7 +50,7 @@ function _InfoRow({ icon, text }: { icon: string; text: string }) {
 
 function _EventCard({ event, onTap }: { event: GameEvent; onTap: () => void }) {
   return (
-    <button type="button" className="kv-event-card ion-activatable" onClick={onTap}>
+    <Tappable className="kv-event-card" onTap={onTap}>
       <span className="kv-event-title">{event.product}</span>
       <span className="kv-event-when">
         {fmtDate(event.date)} · {fmtTimeRange(event.startTime, event.endTime)}
@@ -62,7 +63,6 @@ function _EventCard({ event, onTap }: { event: GameEvent; onTap: () => void }) {
           <span className="kv-event-seats kv-sold-out">Мест нет</span>
         )}
       </span>
-      <IonRippleEffect />
-    </button>
+    </Tappable>
   );
 }

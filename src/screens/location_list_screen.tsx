@@ -1,18 +1,21 @@
 import './location_list_screen.css';
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { mdiMapOutline } from '@mdi/js';
 import type { City, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../platform/screen_stack';
 import { IconButton } from '../ui/icon_button';
+import { useRevealedCount } from '../ui/revealed_count';
+import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
-import { groupByDistrict } from '../utils/district_groups';
+import { groupByDistrict, type DistrictGroup } from '../utils/district_groups';
 import { fmtMetro } from '../utils/format';
 import { LocationCardScreen } from './location_card_screen';
 
 /** The city's venues with games, under a header per district. */
 export function LocationListScreen({ city }: { city: City }) {
   const navigator = useNavigator();
-  const groups = groupByDistrict(city.activeLocations);
+  const rows = listRows(groupByDistrict(city.activeLocations));
+  const built = useRevealedCount(rows.length, city);
   return (
     <>
       <TitleBar
@@ -21,36 +24,46 @@ export function LocationListScreen({ city }: { city: City }) {
       />
       <IonContent>
         <div className="kv-location-list">
-          {groups.map((group) => (
-            <section key={group.district} aria-label={group.district}>
-              <h2 className="kv-district-header">{group.district}</h2>
-              {group.locations.map((location, index) => (
-                <_LocationTile
-                  key={index}
-                  location={location}
-                  onTap={() => navigator.push(() => <LocationCardScreen location={location} />)}
-                />
-              ))}
-            </section>
-          ))}
+          {rows.slice(0, built).map((row, index) =>
+            'district' in row ? (
+              <h2 key={index} className="kv-district-header">
+                {row.district}
+              </h2>
+            ) : (
+              <_LocationTile
+                key={index}
+                location={row.location}
+                onTap={() => navigator.push(() => <LocationCardScreen location={row.location} />)}
+              />
+            ),
+          )}
         </div>
       </IonContent>
     </>
   );
 }
 
+type Row = { district: string } | { location: GameLocation };
+
+/** The list as it reads: each district's header, then its venues. */
+function listRows(groups: DistrictGroup[]): Row[] {
+  return groups.flatMap((group) => [
+    { district: group.district },
+    ...group.locations.map((location) => ({ location })),
+  ]);
+}
+
 function _LocationTile({ location, onTap }: { location: GameLocation; onTap: () => void }) {
   const secondLine =
     location.metro === undefined ? location.address : fmtMetro(location.metro, location.walkMinutes);
   return (
-    <button type="button" className="kv-tile kv-location-tile ion-activatable" onClick={onTap}>
+    <Tappable className="kv-tile kv-location-tile" onTap={onTap}>
       <span className="kv-tile-text">
         <span className="kv-location-name">{location.name}</span>
         <span className="kv-tile-subtitle">{secondLine}</span>
       </span>
       <_Badge count={location.events.length} />
-      <IonRippleEffect />
-    </button>
+    </Tappable>
   );
 }
 

@@ -1,10 +1,7 @@
-import { IonRippleEffect } from '@ionic/react';
 import { Icon } from './icon';
+import { Tappable } from './tappable';
 
-/**
- * A round icon-only button with the touch ripple, for title bars and fields. Lighter than Ionic's
- * button, which the first screen would otherwise have to load for its back control alone.
- */
+/** A round icon-only button, for title bars and fields; lighter than Ionic's button. */
 export function IconButton({
   icon,
   label,
@@ -18,15 +15,8 @@ export function IconButton({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="kv-icon-button ion-activatable"
-      aria-label={label}
-      title={label}
-      onClick={onTap}
-    >
+    <Tappable className="kv-icon-button" label={label} ripple="unbounded" onTap={onTap}>
       <Icon path={icon} color={color} />
-      <IonRippleEffect type="unbounded" />
-    </button>
+    </Tappable>
   );
 }

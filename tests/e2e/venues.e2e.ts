@@ -67,13 +67,23 @@ test.describe('venue list', () => {
   }) => {
     await openList(page);
     await expect(headers(page)).toHaveText(['', 'Арбат', 'Другое', 'Центральный']);
-    const sections = page.locator('.kv-location-list section');
-    await expect(sections.nth(0).getByRole('button')).toHaveText(['Клуб Э1м.  · 3 мин пешком1']);
-    await expect(sections.nth(1).getByRole('button')).toHaveText(['Клуб А1м. Смоленская1']);
-    await expect(sections.nth(2).getByRole('button')).toHaveText(['Клуб Б1ул. Б1, 11']);
-    await expect(sections.nth(3).getByRole('button')).toHaveText([
+    await expect(page.locator('.kv-location-list').getByRole('button')).toHaveText([
+      'Клуб Э1м.  · 3 мин пешком1',
+      'Клуб А1м. Смоленская1',
+      'Клуб Б1ул. Б1, 11',
       'Клуб Ц1м. Сокол · 7 мин пешком1',
       'Клуб Ц2ул. Ц2, 13',
+    ]);
+    await expect(page.locator('.kv-location-list > *')).toHaveClass([
+      'kv-district-header',
+      /kv-location-tile/,
+      'kv-district-header',
+      /kv-location-tile/,
+      'kv-district-header',
+      /kv-location-tile/,
+      'kv-district-header',
+      /kv-location-tile/,
+      /kv-location-tile/,
     ]);
     await expect(page.getByText('Клуб Пусто')).toHaveCount(0);
   });
