@@ -1,13 +1,73 @@
+// The layout of the phone screen, whose second step this is.
+import './auth_phone_screen.css';
+import './auth_otp_screen.css';
 import { IonContent } from '@ionic/react';
+import { IonButton, IonInput } from '../ui/ionic_controls';
+import { useRef, useState } from 'react';
+import { AppState } from '../app_state';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
+import { useNavigator } from '../platform/screen_stack';
+import { toaster } from '../platform/toast';
+import { BottomBar } from '../ui/bottom_bar';
 import { TitleBar } from '../ui/title_bar';
+import { codeMaxLength, isCodeAccepted } from '../utils/sign_in';
+import { CheckoutScreen } from './checkout_screen';
 
-// Placeholder until the screen is built.
-export function AuthOtpScreen(_props: { event: GameEvent; location: GameLocation; phone: string }) {
+const _counterText = (length: number, maxLength: number) => `${length}/${maxLength}`;
+
+/** Sign-in, second step: the code. In the demo any code of 4 characters or more is taken. */
+export function AuthOtpScreen({
+  event,
+  location,
+  phone,
+}: {
+  event: GameEvent;
+  location: GameLocation;
+  phone: string;
+}) {
+  const navigator = useNavigator();
+  const [code, setCode] = useState('');
+  const bottomBar = useRef<HTMLIonFooterElement>(null);
+
+  const _confirm = () => {
+    if (!isCodeAccepted(code)) {
+      // Above the bottom bar, so that the button stays free for the next try.
+      toaster.show('Введите код из SMS', 4000, bottomBar.current ?? undefined);
+      return;
+    }
+    AppState.instance.signedIn = true;
+    navigator.replaceTop(() => <CheckoutScreen event={event} location={location} />);
+  };
+
   return (
     <>
-      <TitleBar title={'Подтверждение'} />
-      <IonContent />
+      <TitleBar title="Подтверждение" />
+      <IonContent>
+        <div className="kv-auth">
+          <p className="kv-auth-sent-to">
+            Код отправлен на <strong>{phone}</strong>
+          </p>
+          <p className="kv-auth-muted">Демо-режим: введите любые 4 цифры</p>
+          <IonInput
+            className="kv-text-field kv-code-field"
+            fill="outline"
+            inputmode="numeric"
+            autocomplete="one-time-code"
+            aria-label="Код из SMS"
+            placeholder="____"
+            maxlength={codeMaxLength}
+            counter
+            counterFormatter={_counterText}
+            value={code}
+            onIonInput={(change) => setCode(change.detail.value ?? '')}
+          />
+        </div>
+      </IonContent>
+      <BottomBar ref={bottomBar}>
+        <IonButton className="kv-primary-button" onClick={_confirm}>
+          Подтвердить
+        </IonButton>
+      </BottomBar>
     </>
   );
 }

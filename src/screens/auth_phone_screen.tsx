@@ -1,13 +1,52 @@
+import './auth_phone_screen.css';
 import { IonContent } from '@ionic/react';
+import { IonButton, IonInput } from '../ui/ionic_controls';
+import { useState } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
+import { useNavigator } from '../platform/screen_stack';
+import { BottomBar } from '../ui/bottom_bar';
 import { TitleBar } from '../ui/title_bar';
+import { AuthOtpScreen } from './auth_otp_screen';
 
-// Placeholder until the screen is built.
-export function AuthPhoneScreen(_props: { event: GameEvent; location: GameLocation }) {
+/**
+ * Sign-in, first step: the phone number. It is kept in this screen's state only, so coming back
+ * from a later step finds it as typed; it is passed on as typed and goes nowhere else.
+ */
+export function AuthPhoneScreen({ event, location }: { event: GameEvent; location: GameLocation }) {
+  const navigator = useNavigator();
+  const [phone, setPhone] = useState('+7 ');
   return (
     <>
-      <TitleBar title={'Вход'} />
-      <IonContent />
+      <TitleBar title="Вход" />
+      <IonContent>
+        <div className="kv-auth">
+          <h1 className="kv-auth-heading">Введите номер телефона</h1>
+          <p className="kv-auth-muted">Пришлём код подтверждения по SMS</p>
+          <IonInput
+            className="kv-text-field"
+            fill="outline"
+            type="tel"
+            autocomplete="tel"
+            aria-label="Номер телефона"
+            placeholder="+7 900 000-00-00"
+            value={phone}
+            onIonInput={(change) => setPhone(change.detail.value ?? '')}
+          />
+        </div>
+      </IonContent>
+      <BottomBar>
+        <IonButton
+          className="kv-primary-button"
+          onClick={() =>
+            navigator.push(() => <AuthOtpScreen event={event} location={location} phone={phone} />)
+          }
+        >
+          Получить код
+        </IonButton>
+        <p className="kv-auth-consent">
+          Продолжая, вы соглашаетесь с обработкой персональных данных (152-ФЗ).
+        </p>
+      </BottomBar>
     </>
   );
 }

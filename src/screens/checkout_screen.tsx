@@ -1,13 +1,126 @@
-import { IonContent } from '@ionic/react';
+import './checkout_screen.css';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useRef, useState } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
+import { TicketsStore } from '../data/tickets_store';
+import { systemClock } from '../platform/clock';
+import { useNavigator } from '../platform/screen_stack';
+import { BottomBar } from '../ui/bottom_bar';
+import { IonButton, IonInput, IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic_controls';
 import { TitleBar } from '../ui/title_bar';
+import { bonusAmount, bonusDiscount, orderTotal, ticketFor } from '../utils/checkout';
+import { fmtDate, fmtPrice } from '../utils/format';
+import { TicketsScreen } from './tickets_screen';
 
-// Placeholder until the screen is built.
-export function CheckoutScreen(_props: { event: GameEvent; location: GameLocation }) {
+/** Shown for choice only: the method changes neither the total nor the ticket. */
+const paymentMethods = [
+  { id: 'card', label: 'Банковская карта' },
+  { id: 'card_bonus', label: 'Карта + бонусы' },
+  { id: 'pushkin', label: 'Пушкинская карта' },
+] as const;
+
+/** The order, bonuses and payment method, and a demo payment that ends on the tickets screen. */
+export function CheckoutScreen({ event, location }: { event: GameEvent; location: GameLocation }) {
+  const navigator = useNavigator();
+  const [useBonuses, setUseBonuses] = useState(false);
+  const [selectedMethod, setSelectedMethod] = useState<string>('card');
+  const [paying, setPaying] = useState(false);
+  // Set at the first tap, before React re-renders the disabled button: a double tap pays once.
+  const payStarted = useRef(false);
+  const total = orderTotal(event.price, bonusDiscount(useBonuses));
+
+  const _pay = async () => {
+    if (payStarted.current) return;
+    payStarted.current = true;
+    setPaying(true);
+    await systemClock.delay(900);
+    // Gone back during the wait: the purchase is dropped without a word.
+    if (!navigator.entry.onStack) return;
+    TicketsStore.instance.add(ticketFor(event, location, systemClock.nowMicros()));
+    navigator.pushAboveFirst(() => <TicketsScreen />);
+  };
+
   return (
     <>
-      <TitleBar title={'Оформление'} />
-      <IonContent />
+      <TitleBar title="Оформление" />
+      <IonContent>
+        <div className="kv-checkout">
+          <_Summary event={event} location={location} useBonuses={useBonuses} total={total} />
+          <IonInput className="kv-text-field" fill="outline" aria-label="Промокод" placeholder="Промокод" />
+          {/* The whole row is the switch's label: a tap anywhere on it flips the switch. */}
+          <IonToggle
+            className="kv-checkout-row"
+            color="primary"
+            justify="space-between"
+            checked={useBonuses}
+            onIonChange={(change) => setUseBonuses(change.detail.checked)}
+          >
+            <span className="kv-checkout-row-title">Списать бонусы</span>
+            <span className="kv-checkout-row-subtitle">Доступно: {fmtPrice(bonusAmount)}</span>
+          </IonToggle>
+          <h2 className="kv-checkout-heading">Способ оплаты</h2>
+          <IonRadioGroup
+            className="kv-checkout-methods"
+            value={selectedMethod}
+            onIonChange={(change) => setSelectedMethod(String(change.detail.value))}
+          >
+            {paymentMethods.map((method) => (
+              <IonRadio
+                key={method.id}
+                className="kv-checkout-row"
+                value={method.id}
+                color="primary"
+                labelPlacement="end"
+                justify="start"
+              >
+                {method.label}
+              </IonRadio>
+            ))}
+          </IonRadioGroup>
+          <p className="kv-checkout-note">Оплата в демо-режиме — реальное списание не происходит.</p>
+        </div>
+      </IonContent>
+      <BottomBar>
+        <IonButton className="kv-primary-button" disabled={paying} onClick={() => void _pay()}>
+          {paying ? (
+            <IonSpinner className="kv-checkout-spinner" name="circular" aria-label="Оплата" />
+          ) : (
+            `Оплатить ${fmtPrice(total)}`
+          )}
+        </IonButton>
+      </BottomBar>
     </>
+  );
+}
+
+function _Summary({
+  event,
+  location,
+  useBonuses,
+  total,
+}: {
+  event: GameEvent;
+  location: GameLocation;
+  useBonuses: boolean;
+  total: number;
+}) {
+  return (
+    <section className="kv-checkout-summary" aria-label="Заказ">
+      <h2 className="kv-checkout-product">{event.product}</h2>
+      <p className="kv-checkout-muted">{`${location.name} · ${fmtDate(event.date)} · ${event.startTime}`}</p>
+      <hr />
+      <_Line label="Билет" value={fmtPrice(event.price)} />
+      {useBonuses && <_Line label="Бонусы" value={`−${fmtPrice(bonusAmount)}`} />}
+      <_Line label="Итого" value={fmtPrice(total)} bold />
+    </section>
+  );
+}
+
+function _Line({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <div className={bold ? 'kv-checkout-line kv-checkout-line-bold' : 'kv-checkout-line'}>
+      <span className="kv-checkout-muted">{label}</span>
+      <span className="kv-checkout-value">{value}</span>
+    </div>
   );
 }

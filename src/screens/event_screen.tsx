@@ -1,13 +1,74 @@
+import './event_screen.css';
 import { IonContent } from '@ionic/react';
+import { IonButton } from '../ui/ionic_controls';
+import {
+  mdiCalendarBlankOutline,
+  mdiClockOutline,
+  mdiMapMarkerOutline,
+  mdiTicketConfirmationOutline,
+} from '@mdi/js';
+import { AppState } from '../app_state';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
+import { useNavigator, type Navigator } from '../platform/screen_stack';
+import { Palette } from '../theme';
+import { BottomBar } from '../ui/bottom_bar';
+import { Icon } from '../ui/icon';
 import { TitleBar } from '../ui/title_bar';
+import { fmtDate, fmtPrice, fmtTimeRange } from '../utils/format';
+import { AuthPhoneScreen } from './auth_phone_screen';
+import { CheckoutScreen } from './checkout_screen';
 
-// Placeholder until the screen is built.
-export function EventScreen({ event }: { event: GameEvent; location: GameLocation }) {
+/** One game's page: when, where, seats left and price, and the button that starts a purchase. */
+export function EventScreen({ event, location }: { event: GameEvent; location: GameLocation }) {
+  const navigator = useNavigator();
+  const hasSeats = event.ticketsLeft > 0;
   return (
     <>
       <TitleBar title={event.product} />
-      <IonContent />
+      <IonContent>
+        <div className="kv-event-page">
+          <ul className="kv-event-page-rows">
+            <_Row icon={mdiCalendarBlankOutline} text={fmtDate(event.date)} />
+            <_Row icon={mdiClockOutline} text={fmtTimeRange(event.startTime, event.endTime)} />
+            <_Row icon={mdiMapMarkerOutline} text={`${location.name}, ${location.address}`} />
+            <_Row
+              icon={mdiTicketConfirmationOutline}
+              text={hasSeats ? `Осталось билетов: ${event.ticketsLeft}` : 'Билетов нет'}
+            />
+          </ul>
+          <div className="kv-event-page-price">
+            <span className="kv-event-page-price-label">Цена билета</span>
+            <span className="kv-event-page-price-value">{fmtPrice(event.price)}</span>
+          </div>
+        </div>
+      </IonContent>
+      <BottomBar>
+        <IonButton
+          className="kv-primary-button"
+          disabled={!hasSeats}
+          onClick={() => _buy(navigator, event, location)}
+        >
+          {hasSeats ? 'Купить билет' : 'Мест нет'}
+        </IonButton>
+      </BottomBar>
     </>
+  );
+}
+
+// Read at the tap: signing in on a screen above changes where the next purchase goes.
+function _buy(navigator: Navigator, event: GameEvent, location: GameLocation): void {
+  if (AppState.instance.signedIn) {
+    navigator.push(() => <CheckoutScreen event={event} location={location} />);
+  } else {
+    navigator.push(() => <AuthPhoneScreen event={event} location={location} />);
+  }
+}
+
+function _Row({ icon, text }: { icon: string; text: string }) {
+  return (
+    <li className="kv-event-page-row">
+      <Icon path={icon} size={20} color={Palette.muted} />
+      <span>{text}</span>
+    </li>
   );
 }
