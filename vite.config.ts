@@ -33,6 +33,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      // Icon paths are constants of one big module; inlined where used, each screen's icons come
+      // with that screen instead of all of them with the first one.
+      optimization: { inlineConst: true },
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
         // Class declarations that extend `React.Component` read a property; that read is safe.

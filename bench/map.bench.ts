@@ -1,0 +1,248 @@
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { launchChromium, percentiles, report, serveBuild } from './support';
+
+// The same venues on the app's map and on a page with nothing but MapLibre, in the same run.
+const venueCount = 10_000;
+const center = { lat: 55.75, lng: 37.62 };
+const zoom = 10;
+const rounds = 3;
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };
+
+/** A 100 × 100 grid of venues around the centre, most of it in view at the city's zoom. */
+function venuePoint(i: number): { lat: number; lng: number } {
+  return { lat: 55.6 + (i % 100) * 0.003, lng: 37.4 + Math.floor(i / 100) * 0.0045 };
+}
+
+function bigCityCatalog(): string {
+  return JSON.stringify({
+    cities: [
+      {
+        id: 'big',
+        name: 'Москва',
+        region: 'Москва',
+        center,
+        zoom,
+        locations: Array.from({ length: venueCount }, (_, i) => ({
+          id: `v${i}`,
+          name: `Площадка ${i}`,
+          address: `ул. Покровка, ${i + 1}`,
+          ...venuePoint(i),
+          events: [
+            {
+              id: `e${i}`,
+              product: 'Квиз',
+              date: '2027-01-15',
+              startTime: '19:00',
+              endTime: '22:00',
+              price: 900,
+              ticketsLeft: 5,
+            },
+          ],
+        })),
+      },
+    ],
+  });
+}
+
+const mapLibreDist = fileURLToPath(new URL('../node_modules/maplibre-gl/dist/', import.meta.url));
+const pinAsset = fileURLToPath(new URL('../public/assets/map/pin.png', import.meta.url));
+
+/**
+ * MapLibre alone: a button that loads the library and shows the venues as the app draws them
+ * (one GeoJSON source, the pin at pixel ratio 3, every symbol drawn), on the plain night colour.
+ * It sets `aria-busy="false"` on the map once a frame with every pin has been drawn.
+ */
+const barePage = `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="maplibre-gl.css">
+<style>html, body, #map { margin: 0; width: 100%; height: 100%; background: #0a0a0d; }
+button { position: absolute; z-index: 1; top: 0; left: 0; }</style>
+<button id="open">open</button>
+<div id="map" aria-busy="true"></div>
+<script type="module">
+const points = ${JSON.stringify(Array.from({ length: venueCount }, (_, i) => venuePoint(i)))};
+document.getElementById('open').addEventListener('click', async () => {
+  const maplibregl = await import('./maplibre-gl.mjs');
+  maplibregl.setWorkerUrl(new URL('maplibre-gl-worker.mjs', location.href).href);
+  const data = { type: 'FeatureCollection', features: points.map((p, i) => ({
+    type: 'Feature', id: i, geometry: { type: 'Point', coordinates: [p.lng, p.lat] },
+    properties: { index: i, icon: 'pin', anchor: 'bottom', size: 0.55 } })) };
+  const map = new maplibregl.Map({
+    container: 'map', center: [${center.lng}, ${center.lat}], zoom: ${zoom}, fadeDuration: 0,
+    style: { version: 8, sources: { pins: { type: 'geojson', data } }, layers: [
+      { id: 'bg', type: 'background', paint: { 'background-color': '#0a0a0d' } },
+      { id: 'pins', type: 'symbol', source: 'pins', layout: {
+        'icon-image': ['get', 'icon'], 'icon-anchor': ['get', 'anchor'], 'icon-size': ['get', 'size'],
+        'icon-allow-overlap': true, 'icon-ignore-placement': true } } ] },
+  });
+  const image = await createImageBitmap(await (await fetch('pin.png')).blob());
+  map.addImage('pin', image, { pixelRatio: 3 });
+  map.on('render', () => {
+    if (map.isSourceLoaded('pins')) document.getElementById('map').setAttribute('aria-busy', 'false');
+  });
+});
+</script>`;
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof serveBuild>>;
+let bare: Awaited<ReturnType<typeof serveBuild>>;
+let bareDir: string;
+
+beforeAll(async () => {
+  bareDir = mkdtempSync(join(tmpdir(), 'korvane-bare-map-'));
+  for (const file of ['maplibre-gl.mjs', 'maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
+    copyFileSync(join(mapLibreDist, file), join(bareDir, file));
+  }
+  copyFileSync(pinAsset, join(bareDir, 'pin.png'));
+  writeFileSync(join(bareDir, 'index.html'), barePage);
+  browser = await launchChromium();
+  // BENCH_DIST measures a build kept in another folder than dist/.
+  app = await serveBuild(process.env.BENCH_DIST);
+  bare = await serveBuild(bareDir);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await bare?.close();
+  if (bareDir) rmSync(bareDir, { recursive: true, force: true });
+});
+
+/** Nothing leaves the machine; the app's catalog is the generated one. */
+async function offlineContext(catalog?: string): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+  if (catalog) {
+    await context.route('**/assets/data/catalog.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: catalog }),
+    );
+  }
+  return context;
+}
+
+/** Clicks `trigger` in the page and times until the map marks its pins drawn. */
+function timeToDrawn(page: Page, trigger: string, drawn: string): Promise<number> {
+  return page.evaluate(
+    ([triggerSelector, drawnSelector]) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const check = () => {
+          if (document.querySelector(drawnSelector)) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        document.querySelector<HTMLElement>(triggerSelector)!.click();
+        check();
+      }),
+    [trigger, drawn],
+  );
+}
+
+/** Frame intervals while a finger drags the map around: four drags, with short pauses. */
+async function panFrames(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { frameTimes: number[] }).frameTimes = times;
+    const tick = (time: number) => {
+      times.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  for (const [dx, dy] of [
+    [-250, -300],
+    [250, 300],
+    [200, -250],
+    [-200, 250],
+  ]) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 500,
+      xDistance: dx,
+      yDistance: dy,
+      speed: 600,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+    await page.waitForTimeout(150);
+  }
+  const times = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes);
+  return times.slice(1).map((time, i) => time - times[i]);
+}
+
+interface Figures {
+  open: number[];
+  frames: number[];
+}
+
+async function measureApp(): Promise<Figures> {
+  const figures: Figures = { open: [], frames: [] };
+  const catalog = bigCityCatalog();
+  for (let round = 0; round < rounds; round++) {
+    const context = await offlineContext(catalog);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await page.getByRole('list', { name: 'Города' }).waitFor();
+    // The city list fetches the map screen's code while the user reads it.
+    await page.waitForTimeout(1000);
+    figures.open.push(
+      await timeToDrawn(page, '[aria-label="Города"] button', '.kv-map-canvas[aria-busy="false"]'),
+    );
+    await page.waitForTimeout(500);
+    figures.frames.push(...(await panFrames(page)));
+    await context.close();
+  }
+  return figures;
+}
+
+async function measureBare(): Promise<Figures> {
+  const figures: Figures = { open: [], frames: [] };
+  for (let round = 0; round < rounds; round++) {
+    const context = await offlineContext();
+    const page = await context.newPage();
+    await page.goto(bare.url);
+    await page.waitForTimeout(1000);
+    figures.open.push(await timeToDrawn(page, '#open', '#map[aria-busy="false"]'));
+    await page.waitForTimeout(500);
+    figures.frames.push(...(await panFrames(page)));
+    await context.close();
+  }
+  return figures;
+}
+
+test('map with 10,000 venues', async () => {
+  // Alternating keeps a slow spell of the machine from landing on one side only.
+  const appFigures: Figures = { open: [], frames: [] };
+  const bareFigures: Figures = { open: [], frames: [] };
+  for (let pass = 0; pass < 2; pass++) {
+    const a = await measureApp();
+    const b = await measureBare();
+    appFigures.open.push(...a.open);
+    appFigures.frames.push(...a.frames);
+    bareFigures.open.push(...b.open);
+    bareFigures.frames.push(...b.frames);
+  }
+  const appOpen = percentiles(appFigures.open);
+  const bareOpen = percentiles(bareFigures.open);
+  const appPan = percentiles(appFigures.frames);
+  const barePan = percentiles(bareFigures.frames);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  report(`Map, ${venueCount.toLocaleString('en')} venues, headless Chromium, pixel ratio 1`, [
+    ['tap on the city → pins drawn, app (median)', ms(appOpen.median)],
+    ['click → pins drawn, bare MapLibre (median)', ms(bareOpen.median)],
+    ['pan frame, app: median / p95', `${ms(appPan.median)} / ${ms(appPan.p95)}`],
+    ['pan frame, bare MapLibre: median / p95', `${ms(barePan.median)} / ${ms(barePan.p95)}`],
+    ['pan p95, app ÷ bare', (appPan.p95 / barePan.p95).toFixed(2), '≤ 1.10'],
+    ['frames measured, app / bare', `${appFigures.frames.length} / ${bareFigures.frames.length}`],
+  ]);
+});

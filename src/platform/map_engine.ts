@@ -1,0 +1,323 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+import * as maplibregl from 'maplibre-gl';
+import type { GeoJSONSource, StyleSpecification, SymbolLayerSpecification } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import {
+  placemarkFeatures,
+  sameDrawing,
+  tappableInView,
+  type PlacemarkCollection,
+  type PlacemarkProperties,
+} from '../utils/placemark_features';
+import { assetUrl } from './assets';
+import { lookOf, plainBackground, type MapLook } from './map_looks';
+import type { CameraTarget, MapController, MapGestures, Placemark } from './map_types';
+
+maplibregl.setWorkerUrl(workerUrl);
+
+export type MapCorner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+
+/** Everything the map view is given on each build. */
+export interface MapSettings {
+  readonly placemarks: readonly Placemark[];
+  readonly night: boolean;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+  readonly gestures: MapGestures;
+  readonly attribution: MapCorner;
+}
+
+/** What the map tells the view around it. */
+export interface MapEvents {
+  /** Indexes of the tappable placemarks in view, after each camera move or placemark change. */
+  tappableInView(indexes: readonly number[]): void;
+  /** False once the current placemarks are on screen; true while a change is on its way. */
+  busy(busy: boolean): void;
+}
+
+const styleUrls: Record<MapLook, string> = {
+  night: import.meta.env.VITE_MAP_STYLE_NIGHT ?? 'https://tiles.openfreemap.org/styles/dark',
+  light: import.meta.env.VITE_MAP_STYLE_LIGHT ?? 'https://tiles.openfreemap.org/styles/positron',
+};
+
+/** Icon assets are drawn for screens with three device pixels per CSS pixel. */
+const iconPixelRatio = 3;
+
+const sourceId = 'kv-placemarks';
+const layerId = 'kv-placemarks';
+
+const placemarkLayer: SymbolLayerSpecification = {
+  id: layerId,
+  type: 'symbol',
+  source: sourceId,
+  layout: {
+    'icon-image': ['get', 'icon'],
+    'icon-anchor': ['get', 'anchor'],
+    'icon-size': ['get', 'size'],
+    // Every venue stays visible, however crowded the view.
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': true,
+    'icon-rotation-alignment': 'viewport',
+    'icon-pitch-alignment': 'viewport',
+  },
+  paint: { 'icon-opacity': 1 },
+};
+
+const russianLocale = {
+  'Map.Title': 'Карта',
+  'AttributionControl.ToggleAttribution': 'Показать или скрыть источники карты',
+  'AttributionControl.MapFeedback': 'Сообщить об ошибке на карте',
+};
+
+function plainStyle(night: boolean): StyleSpecification {
+  const color = plainBackground[lookOf(night)];
+  return {
+    version: 8,
+    sources: {},
+    layers: [{ id: 'kv-plain-background', type: 'background', paint: { 'background-color': color } }],
+  };
+}
+
+// Style documents by address; a failed fetch is not kept, so the next switch tries again.
+const styleDocuments = new Map<string, Promise<StyleSpecification>>();
+
+function fetchStyle(url: string): Promise<StyleSpecification> {
+  let document = styleDocuments.get(url);
+  if (!document) {
+    const attempt = fetch(url).then((response) => {
+      if (!response.ok) throw new Error(`map style ${url}: HTTP ${response.status}`);
+      return response.json() as Promise<StyleSpecification>;
+    });
+    attempt.catch(() => styleDocuments.delete(url));
+    styleDocuments.set(url, attempt);
+    document = attempt;
+  }
+  return document;
+}
+
+// Decoded icons by asset path, shared by every map of the run.
+const icons = new Map<string, Promise<ImageBitmap>>();
+
+function loadIcon(asset: string): Promise<ImageBitmap> {
+  let icon = icons.get(asset);
+  if (!icon) {
+    icon = fetch(assetUrl(asset))
+      .then((response) => response.blob())
+      .then((blob) => createImageBitmap(blob));
+    icon.catch(() => icons.delete(asset));
+    icons.set(asset, icon);
+  }
+  return icon;
+}
+
+/** One MapLibre map in `container`, until `release`. */
+export class MapEngine implements MapController {
+  private readonly map: maplibregl.Map;
+  private settings: MapSettings;
+  private features: PlacemarkCollection;
+  private attributionControl: maplibregl.AttributionControl;
+  private lookRequest = 0;
+  /** The style on the map: its address, or the plain look's name. */
+  private shownStyle: string;
+  private firstStyleLoaded = false;
+  private styleWaiting: (() => void) | undefined;
+  private waitingToDraw = true;
+  private lastInView: readonly number[] = [];
+  private readonly cameraWaits = new Set<() => void>();
+  private released = false;
+
+  constructor(
+    container: HTMLElement,
+    settings: MapSettings,
+    private readonly events: MapEvents,
+  ) {
+    this.settings = settings;
+    this.features = placemarkFeatures(settings.placemarks);
+    this.shownStyle = lookOf(settings.night);
+    this.map = new maplibregl.Map({
+      container,
+      style: this.withPlacemarks(plainStyle(settings.night)),
+      minZoom: settings.minZoom,
+      maxZoom: settings.maxZoom,
+      attributionControl: false,
+      maplibreLogo: false,
+      // Placemarks show at once instead of fading in.
+      fadeDuration: 0,
+      locale: russianLocale,
+    });
+    const map = this.map;
+    this.attributionControl = new maplibregl.AttributionControl({ compact: true });
+    map.addControl(this.attributionControl, settings.attribution);
+    this.applyGestures(settings.gestures);
+    map.setMissingStyleImageResolver((id) => this.addIcon(id));
+    // Unreachable styles and tiles are expected offline; the plain look covers them.
+    map.on('error', () => undefined);
+    map.on('click', layerId, (event) => {
+      for (const feature of event.features ?? []) {
+        const { index } = feature.properties as PlacemarkProperties;
+        const onTap = this.settings.placemarks[index]?.onTap;
+        if (onTap) {
+          onTap();
+          return;
+        }
+      }
+    });
+    map.on('mouseenter', layerId, () => (map.getCanvas().style.cursor = 'pointer'));
+    map.on('mouseleave', layerId, () => (map.getCanvas().style.cursor = ''));
+    map.on('moveend', () => this.reportInView());
+    map.on('render', () => this.checkDrawn());
+    map.once('style.load', () => {
+      this.firstStyleLoaded = true;
+      this.styleWaiting?.();
+    });
+    this.events.busy(true);
+    this.showLook(settings.night);
+  }
+
+  /** Applies what changed since the last build. */
+  update(next: MapSettings): void {
+    const previous = this.settings;
+    this.settings = next;
+    if (previous.placemarks !== next.placemarks) {
+      if (!sameDrawing(previous.placemarks, next.placemarks)) {
+        this.features = placemarkFeatures(next.placemarks);
+        this.map.getSource<GeoJSONSource>(sourceId)?.setData(this.features);
+        this.expectDrawing();
+      }
+      this.reportInView();
+    }
+    if (previous.night !== next.night) this.showLook(next.night);
+    if (previous.minZoom !== next.minZoom) this.map.setMinZoom(next.minZoom);
+    if (previous.maxZoom !== next.maxZoom) this.map.setMaxZoom(next.maxZoom);
+    if (previous.gestures !== next.gestures) this.applyGestures(next.gestures);
+    if (previous.attribution !== next.attribution) {
+      this.map.removeControl(this.attributionControl);
+      this.attributionControl = new maplibregl.AttributionControl({ compact: true });
+      this.map.addControl(this.attributionControl, next.attribution);
+    }
+  }
+
+  moveCamera(target: CameraTarget, animationMs = 0): Promise<void> {
+    if (this.released) return Promise.resolve();
+    const camera = {
+      center: [target.point.lng, target.point.lat] as [number, number],
+      zoom: target.zoom,
+      bearing: target.azimuth,
+      pitch: target.tilt,
+    };
+    if (animationMs <= 0) {
+      this.map.jumpTo(camera);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const done = () => {
+        this.cameraWaits.delete(done);
+        resolve();
+      };
+      this.cameraWaits.add(done);
+      this.map.once('moveend', done);
+      this.map.easeTo({ ...camera, duration: animationMs });
+    });
+  }
+
+  /** Frees the map, its WebGL context and its listeners; camera moves still waiting resolve. */
+  release(): void {
+    this.released = true;
+    this.map.remove();
+    for (const done of [...this.cameraWaits]) done();
+  }
+
+  /**
+   * Shows the look's style once it arrives, or the plain look when it does not; the plain look of
+   * the first build shows meanwhile. Only the latest request is applied.
+   */
+  private showLook(night: boolean): void {
+    const request = ++this.lookRequest;
+    const look = lookOf(night);
+    const apply = (shown: string, style: StyleSpecification) => {
+      const swap = () => {
+        if (this.released || request !== this.lookRequest || shown === this.shownStyle) return;
+        this.shownStyle = shown;
+        this.expectDrawing();
+        this.map.setStyle(style, { transformStyle: (_previous, next) => this.withPlacemarks(next) });
+      };
+      // A swap before the first style has loaded would build everything twice.
+      if (this.firstStyleLoaded) swap();
+      else this.styleWaiting = swap;
+    };
+    const url = styleUrls[look];
+    if (!url) {
+      apply(look, plainStyle(night));
+      return;
+    }
+    fetchStyle(url).then(
+      (style) => apply(url, style),
+      () => apply(look, plainStyle(night)),
+    );
+  }
+
+  /** A look's style with our placemarks on top; its own camera is ignored, ours stays. */
+  private withPlacemarks(style: StyleSpecification): StyleSpecification {
+    const { center: _center, zoom: _zoom, bearing: _bearing, pitch: _pitch, ...rest } = style;
+    return {
+      ...rest,
+      sources: { ...style.sources, [sourceId]: { type: 'geojson', data: this.features } },
+      layers: [...style.layers.filter((layer) => layer.id !== layerId), placemarkLayer],
+    };
+  }
+
+  private async addIcon(id: string): Promise<void> {
+    if (!this.settings.placemarks.some((placemark) => placemark.icon.asset === id)) return;
+    const image = await loadIcon(id).catch(() => undefined);
+    if (image && !this.released && !this.map.hasImage(id)) {
+      this.map.addImage(id, image, { pixelRatio: iconPixelRatio });
+    }
+  }
+
+  private applyGestures(gestures: MapGestures): void {
+    const map = this.map;
+    const set = (handler: { enable(): void; disable(): void }, on: boolean) =>
+      on ? handler.enable() : handler.disable();
+    set(map.dragPan, gestures.scroll);
+    set(map.keyboard, gestures.scroll || gestures.zoom);
+    set(map.scrollZoom, gestures.zoom);
+    set(map.doubleClickZoom, gestures.zoom);
+    set(map.boxZoom, gestures.zoom);
+    set(map.touchZoomRotate, gestures.zoom || gestures.rotate);
+    if (gestures.rotate) map.touchZoomRotate.enableRotation();
+    else map.touchZoomRotate.disableRotation();
+    set(map.dragRotate, gestures.rotate || gestures.tilt);
+    set(map.touchPitch, gestures.tilt);
+    map.setMaxPitch(gestures.tilt ? 60 : 0);
+  }
+
+  private expectDrawing(): void {
+    if (this.waitingToDraw) return;
+    this.waitingToDraw = true;
+    this.events.busy(true);
+  }
+
+  // A frame drawn with the placemark data fully loaded shows every placemark.
+  private checkDrawn(): void {
+    if (!this.waitingToDraw || !this.map.getSource(sourceId) || !this.map.isSourceLoaded(sourceId)) return;
+    this.waitingToDraw = false;
+    this.events.busy(false);
+    this.reportInView();
+  }
+
+  // Not before the pins are drawn: a long list of buttons would hold up the first frame.
+  private reportInView(): void {
+    if (this.waitingToDraw) return;
+    const bounds = this.map.getBounds();
+    const inView = tappableInView(this.settings.placemarks, {
+      west: bounds.getWest(),
+      south: bounds.getSouth(),
+      east: bounds.getEast(),
+      north: bounds.getNorth(),
+    });
+    const last = this.lastInView;
+    if (inView.length === last.length && inView.every((index, i) => index === last[i])) return;
+    this.lastInView = inView;
+    this.events.tappableInView(inView);
+  }
+}

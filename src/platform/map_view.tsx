@@ -1,0 +1,77 @@
+import './map_view.css';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import type { MapEngine, MapSettings } from './map_engine';
+import { lookOf, plainBackground } from './map_looks';
+import type { MapController } from './map_types';
+
+export interface MapViewProps extends MapSettings {
+  /** Called once, when the map exists, with the controller that moves its camera. */
+  onCreated(controller: MapController): void;
+}
+
+/**
+ * An interactive vector map with placemarks. The map library is fetched when the first map opens,
+ * never with the app's first screen; until it has drawn, the look's plain colour shows. Each
+ * tappable placemark in view also has a button, for keyboards and screen readers.
+ */
+export function MapView({ onCreated, ...settings }: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [engine, setEngine] = useState<MapEngine>();
+  const [inView, setInView] = useState<readonly number[]>([]);
+  const [busy, setBusy] = useState(true);
+  const firstBuild = useRef({ settings, onCreated });
+
+  useEffect(() => {
+    let created: MapEngine | undefined;
+    let closed = false;
+    import('./map_engine')
+      .then(({ MapEngine }) => {
+        if (closed || !container.current) return;
+        const { settings, onCreated } = firstBuild.current;
+        created = new MapEngine(container.current, settings, {
+          // A long list of buttons must not hold up the frames of a pan.
+          tappableInView: (indexes) => startTransition(() => setInView(indexes)),
+          busy: setBusy,
+        });
+        setEngine(created);
+        onCreated(created);
+      })
+      // Without the map library the plain colour stays and the screen's controls still work.
+      .catch(() => undefined);
+    return () => {
+      closed = true;
+      created?.release();
+    };
+  }, []);
+
+  // Every build hands over the full settings; the engine applies only what changed.
+  useEffect(() => engine?.update(settings));
+
+  const { placemarks } = settings;
+  const placemarkButtons = useMemo(
+    () =>
+      inView.map((index) => {
+        const placemark = placemarks[index];
+        return (
+          placemark?.onTap && (
+            <li key={index}>
+              <button type="button" onClick={placemark.onTap}>
+                {placemark.label ?? placemark.id}
+              </button>
+            </li>
+          )
+        );
+      }),
+    [inView, placemarks],
+  );
+
+  const look = lookOf(settings.night);
+  return (
+    <div className="kv-map-view" data-look={look} style={{ background: plainBackground[look] }}>
+      <div ref={container} className="kv-map-canvas" aria-busy={busy} />
+      <ul className="kv-map-placemarks" aria-label="Локации на карте">
+        {placemarkButtons}
+      </ul>
+    </div>
+  );
+}

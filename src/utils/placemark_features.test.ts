@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { Placemark } from '../platform/map_types';
+import { pinIcon, userDotIcon } from './map_placemarks';
+import { iconAnchor, placemarkFeatures, sameDrawing, tappableInView } from './placemark_features';
+
+const tap = () => undefined;
+const pin = (id: string, lat: number, lng: number): Placemark => ({
+  id,
+  point: { lat, lng },
+  icon: pinIcon,
+  label: id,
+  onTap: tap,
+});
+const user = (lat: number, lng: number): Placemark => ({
+  id: 'user',
+  point: { lat, lng },
+  icon: userDotIcon,
+});
+
+describe('iconAnchor', () => {
+  it.each([
+    [[0.5, 1], 'bottom'],
+    [[0.5, 0.5], 'center'],
+    [[0, 0], 'top-left'],
+    [[1, 0.5], 'right'],
+    [[0.5, 0], 'top'],
+    [[1, 1], 'bottom-right'],
+    [[0.45, 0.9], 'bottom'],
+  ] as const)('%j → %s', (anchor, name) => {
+    expect(iconAnchor(anchor)).toBe(name);
+  });
+});
+
+describe('placemarkFeatures', () => {
+  it('makes one point per placemark, numbered by position, with its icon', () => {
+    expect(placemarkFeatures([pin('loc-a', 55, 37), pin('loc-a', 56, 38), user(54, 36)])).toEqual({
+      type: 'FeatureCollection',
+      features: [
+        {
+          type: 'Feature',
+          id: 0,
+          geometry: { type: 'Point', coordinates: [37, 55] },
+          properties: { index: 0, icon: 'assets/map/pin.png', anchor: 'bottom', size: 0.55 },
+        },
+        {
+          type: 'Feature',
+          id: 1,
+          geometry: { type: 'Point', coordinates: [38, 56] },
+          properties: { index: 1, icon: 'assets/map/pin.png', anchor: 'bottom', size: 0.55 },
+        },
+        {
+          type: 'Feature',
+          id: 2,
+          geometry: { type: 'Point', coordinates: [36, 54] },
+          properties: { index: 2, icon: 'assets/map/user_dot.png', anchor: 'center', size: 0.7 },
+        },
+      ],
+    });
+  });
+});
+
+describe('sameDrawing', () => {
+  const base = [pin('loc-a', 55, 37), user(54, 36)];
+  it('ignores new tap actions and new objects with the same content', () => {
+    expect(sameDrawing(base, [{ ...pin('loc-a', 55, 37), onTap: () => 1 }, user(54, 36)])).toBe(true);
+  });
+  it.each([
+    ['a moved user', [pin('loc-a', 55, 37), user(54, 36.5)]],
+    ['a user added', [...base, user(1, 1)]],
+    ['another id', [pin('loc-b', 55, 37), user(54, 36)]],
+    ['another icon', [pin('loc-a', 55, 37), { ...user(54, 36), icon: pinIcon }]],
+  ])('sees %s', (_, other) => {
+    expect(sameDrawing(base, other)).toBe(false);
+  });
+});
+
+describe('tappableInView', () => {
+  const placemarks = [pin('loc-in', 55, 37), pin('loc-north', 56, 37), user(55, 37), pin('loc-east', 55, 40)];
+
+  it('lists the tappable placemarks within the bounds, in list order', () => {
+    expect(tappableInView(placemarks, { west: 36, south: 54, east: 38, north: 55.5 })).toEqual([0]);
+    expect(tappableInView(placemarks, { west: 36, south: 54, east: 41, north: 57 })).toEqual([0, 1, 3]);
+  });
+
+  it('handles a view across the antimeridian and a view wider than the world', () => {
+    const far = [pin('loc-west', 0, -179), pin('loc-east', 0, 179), pin('loc-zero', 0, 0)];
+    expect(tappableInView(far, { west: 170, south: -10, east: 190, north: 10 })).toEqual([0, 1]);
+    expect(tappableInView(far, { west: -200, south: -10, east: 200, north: 10 })).toEqual([0, 1, 2]);
+  });
+});
