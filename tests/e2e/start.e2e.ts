@@ -85,6 +85,41 @@ test.describe('start-up', () => {
   }
 });
 
+test.describe('stored look', () => {
+  test('a stored light look is in effect when the first map is built, with no night on the way', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.app_theme_night', 'false');
+      // Every look the map view ever shows, from its first build on.
+      const looks: string[] = [];
+      (window as unknown as { looks: string[] }).looks = looks;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const look = (change.target as Element).getAttribute?.('data-look');
+          if (look && looks.at(-1) !== look) looks.push(look);
+        }
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            const view = node instanceof Element ? node.querySelector('[data-look]') : null;
+            const look = view?.getAttribute('data-look');
+            if (look && looks.at(-1) !== look) looks.push(look);
+          }
+        }
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-look'],
+      });
+    });
+    await openCityList(page);
+    await page.getByRole('button', { name: /Москва/ }).tap();
+    await expect(page.locator('[data-look]')).toHaveAttribute('data-look', 'light');
+    expect(await page.evaluate(() => (window as unknown as { looks: string[] }).looks)).toEqual(['light']);
+  });
+});
+
 test.describe('system back', () => {
   test('on the city list it leaves the app; above it, it pops the top screen', async ({ page }) => {
     await page.goto('about:blank');
