@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumArgs } from './tests/chromium_args';
 
 const port = Number(process.env.E2E_PORT ?? 4310);
 // The built app under test; another folder than dist/ lets two builds be tested side by side.
 const dist = process.env.E2E_DIST ?? 'dist';
-const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -32,15 +32,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      // The test machines have no network: keep Chromium from calling home at every start.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs,
     },
     trace: 'retain-on-failure',
   },

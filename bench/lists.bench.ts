@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, test } from 'vitest';
 import type { Browser } from '@playwright/test';
-import { launchChromium, percentiles, report, serveBuild } from './support';
+import { bigCityCatalog, launchChromium, offlineContext, percentiles, report, serveBuild } from './support';
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof serveBuild>>;
@@ -15,58 +15,13 @@ afterAll(async () => {
   await site?.close();
 });
 
-/** One city whose `venues` venues all have games, spread over 24 districts. */
-function bigCity(venues: number) {
-  return JSON.stringify({
-    cities: [
-      {
-        id: 'big',
-        name: 'Москва',
-        region: 'Москва',
-        center: { lat: 55.75, lng: 37.62 },
-        zoom: 10,
-        locations: Array.from({ length: venues }, (_, i) => ({
-          id: `v${i}`,
-          name: `Площадка ${i}`,
-          address: `ул. Покровка, ${i + 1}`,
-          district: i % 25 === 0 ? null : `Район ${i % 24}`,
-          metro: i % 3 === 0 ? null : 'Китай-город',
-          walkMinutes: 7,
-          lat: 55.6 + (i % 100) * 0.003,
-          lng: 37.4 + Math.floor(i / 100) * 0.02,
-          events: [
-            {
-              id: `e${i}`,
-              product: 'Квиз',
-              date: '2027-01-15',
-              startTime: '19:00',
-              endTime: '22:00',
-              price: 900,
-              ticketsLeft: 4,
-            },
-          ],
-        })),
-      },
-    ],
-  });
-}
-
 test('venue list of a city with 2,000 venues', async () => {
   const venues = Number(process.env.VENUES ?? 2000);
-  const catalog = bigCity(venues);
+  const catalog = bigCityCatalog(venues);
   const shown: number[] = [];
   const complete: number[] = [];
   for (let round = 0; round < 5; round++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 1,
-    });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    await context.route('**/assets/data/catalog.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: catalog }),
-    );
+    const context = await offlineContext(browser, catalog);
     const page = await context.newPage();
     await page.goto(site.url);
     await page.getByRole('button', { name: 'Пропустить заставку' }).tap();

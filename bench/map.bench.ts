@@ -3,52 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { launchChromium, percentiles, report, serveBuild } from './support';
+import type { Browser, Page } from '@playwright/test';
+import {
+  bigCity,
+  bigCityCatalog,
+  launchChromium,
+  offlineContext,
+  percentiles,
+  report,
+  serveBuild,
+  venuePoint,
+} from './support';
 
 // The same venues on the app's map and on a page with nothing but MapLibre, in the same run.
 const venueCount = 10_000;
-const center = { lat: 55.75, lng: 37.62 };
-const zoom = 10;
+const { center, zoom } = bigCity;
 const rounds = 3;
-
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };
-
-/** A 100 × 100 grid of venues around the centre, most of it in view at the city's zoom. */
-function venuePoint(i: number): { lat: number; lng: number } {
-  return { lat: 55.6 + (i % 100) * 0.003, lng: 37.4 + Math.floor(i / 100) * 0.0045 };
-}
-
-function bigCityCatalog(): string {
-  return JSON.stringify({
-    cities: [
-      {
-        id: 'big',
-        name: 'Москва',
-        region: 'Москва',
-        center,
-        zoom,
-        locations: Array.from({ length: venueCount }, (_, i) => ({
-          id: `v${i}`,
-          name: `Площадка ${i}`,
-          address: `ул. Покровка, ${i + 1}`,
-          ...venuePoint(i),
-          events: [
-            {
-              id: `e${i}`,
-              product: 'Квиз',
-              date: '2027-01-15',
-              startTime: '19:00',
-              endTime: '22:00',
-              price: 900,
-              ticketsLeft: 5,
-            },
-          ],
-        })),
-      },
-    ],
-  });
-}
 
 const mapLibreDist = fileURLToPath(new URL('../node_modules/maplibre-gl/dist/', import.meta.url));
 const pinAsset = fileURLToPath(new URL('../public/assets/map/pin.png', import.meta.url));
@@ -114,21 +84,6 @@ afterAll(async () => {
   if (bareDir) rmSync(bareDir, { recursive: true, force: true });
 });
 
-/** Nothing leaves the machine; the app's catalog is the generated one. */
-async function offlineContext(catalog?: string): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('internetdisconnected'),
-  );
-  if (catalog) {
-    await context.route('**/assets/data/catalog.json', (route) =>
-      route.fulfill({ contentType: 'application/json', body: catalog }),
-    );
-  }
-  return context;
-}
-
 /** Clicks `trigger` in the page and times until the map marks its pins drawn. */
 function timeToDrawn(page: Page, trigger: string, drawn: string): Promise<number> {
   return page.evaluate(
@@ -186,9 +141,9 @@ interface Figures {
 
 async function measureApp(): Promise<Figures> {
   const figures: Figures = { open: [], frames: [] };
-  const catalog = bigCityCatalog();
+  const catalog = bigCityCatalog(venueCount);
   for (let round = 0; round < rounds; round++) {
-    const context = await offlineContext(catalog);
+    const context = await offlineContext(browser, catalog);
     const page = await context.newPage();
     await page.goto(app.url);
     await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
@@ -208,7 +163,7 @@ async function measureApp(): Promise<Figures> {
 async function measureBare(): Promise<Figures> {
   const figures: Figures = { open: [], frames: [] };
   for (let round = 0; round < rounds; round++) {
-    const context = await offlineContext();
+    const context = await offlineContext(browser);
     const page = await context.newPage();
     await page.goto(bare.url);
     await page.waitForTimeout(1000);

@@ -1,5 +1,6 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import type { Server } from 'node:http';
+import { chromiumArgs } from '../tests/chromium_args';
 // @ts-expect-error: plain JavaScript module without type declarations
 import { serve } from '../scripts/serve.mjs';
 
@@ -7,14 +8,7 @@ import { serve } from '../scripts/serve.mjs';
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumArgs,
   });
 }
 
@@ -43,4 +37,69 @@ export function percentiles(values: number[]): { median: number; p95: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { median: at(0.5), p95: at(0.95) };
+}
+
+/** A phone at pixel ratio 1, where software-rendered maps stay fast. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 1,
+};
+
+/** Where the generated city opens. */
+export const bigCity = { center: { lat: 55.75, lng: 37.62 }, zoom: 10 };
+
+/** Venue `i` of a 100-wide grid around the centre, most of it in view at the city's zoom. */
+export function venuePoint(i: number): { lat: number; lng: number } {
+  return { lat: 55.6 + (i % 100) * 0.003, lng: 37.4 + Math.floor(i / 100) * 0.0045 };
+}
+
+/** A catalog of one city, "Москва", whose `venues` venues each have a game, over 24 districts. */
+export function bigCityCatalog(venues: number): string {
+  return JSON.stringify({
+    cities: [
+      {
+        id: 'big',
+        name: 'Москва',
+        region: 'Москва',
+        ...bigCity,
+        locations: Array.from({ length: venues }, (_, i) => ({
+          id: `v${i}`,
+          name: `Площадка ${i}`,
+          address: `ул. Покровка, ${i + 1}`,
+          district: i % 25 === 0 ? null : `Район ${i % 24}`,
+          metro: i % 3 === 0 ? null : 'Китай-город',
+          walkMinutes: 7,
+          ...venuePoint(i),
+          events: [
+            {
+              id: `e${i}`,
+              product: 'Квиз',
+              date: '2027-01-15',
+              startTime: '19:00',
+              endTime: '22:00',
+              price: 900,
+              ticketsLeft: 5,
+            },
+          ],
+        })),
+      },
+    ],
+  });
+}
+
+/** A phone context where nothing leaves the machine and, given one, the catalog is `catalog`. */
+export async function offlineContext(browser: Browser, catalog?: string): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('internetdisconnected'),
+  );
+  if (catalog) {
+    await context.route('**/assets/data/catalog.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: catalog }),
+    );
+  }
+  return context;
 }

@@ -50,7 +50,7 @@ function _InfoRow({ icon, text }: { icon: string; text: string }) {
 
 function _EventCard({ event, onTap }: { event: GameEvent; onTap: () => void }) {
   return (
-    <Tappable className="kv-event-card" onTap={onTap}>
+    <Tappable className="kv-tile kv-event-card" onTap={onTap}>
       <span className="kv-event-title">{event.product}</span>
       <span className="kv-event-when">
         {fmtDate(event.date)} · {fmtTimeRange(event.startTime, event.endTime)}
