@@ -1,16 +1,27 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { menuController } from '@ionic/core/components';
 import type { ScreenStack } from './screen_stack';
+
+/** The side menu showing now, if any: Ionic marks an open menu with `show-menu`. */
+function openMenu(): HTMLIonMenuElement | null {
+  return document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+}
+
+/** Closes the menu; one still sliding open closes as soon as it is open. */
+async function closeMenu(menu: HTMLIonMenuElement): Promise<void> {
+  if (await menu.close()) return;
+  menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+}
 
 /**
  * The system's back action: Android's back button, or the browser's Back. It closes an open side
  * menu, otherwise pops the top screen; on the first screen it leaves the application.
  */
 export function connectSystemBack(stack: ScreenStack): void {
-  const goBack = async (): Promise<boolean> => {
-    if (await menuController.isOpen()) {
-      await menuController.close();
+  const goBack = (): boolean => {
+    const menu = openMenu();
+    if (menu) {
+      void closeMenu(menu);
       return true;
     }
     return stack.maybePop();
@@ -18,9 +29,7 @@ export function connectSystemBack(stack: ScreenStack): void {
 
   if (Capacitor.isNativePlatform()) {
     void App.addListener('backButton', () => {
-      void goBack().then((handled) => {
-        if (!handled) void App.exitApp();
-      });
+      if (!goBack()) void App.exitApp();
     });
     return;
   }
@@ -32,14 +41,15 @@ const guardState = { korvaneBack: true };
 /**
  * While the app can go back, one extra history entry sits on top of the page's own, so the browser's
  * Back lands on the page again, as a `popstate`, instead of leaving it. With nothing to go back to the
- * entry is taken away, and Back leaves the page as usual.
+ * entry is taken away, and Back leaves the page as usual. All of it runs without a pause, so Back
+ * pressed several times in a row pops as many screens and never leaves the page early.
  */
-function connectBrowserBack(stack: ScreenStack, goBack: () => Promise<boolean>): void {
+function connectBrowserBack(stack: ScreenStack, goBack: () => boolean): void {
   let guarded = false;
   let ownBack = false;
 
-  const sync = async (): Promise<void> => {
-    const wanted = stack.depth > 1 || (await menuController.isOpen());
+  const sync = (): void => {
+    const wanted = stack.depth > 1 || openMenu() !== null;
     if (wanted && !guarded) {
       guarded = true;
       history.pushState(guardState, '');
@@ -61,9 +71,10 @@ function connectBrowserBack(stack: ScreenStack, goBack: () => Promise<boolean>):
       return;
     }
     guarded = false;
-    void goBack().then(sync);
+    goBack();
+    sync();
   });
-  stack.addListener(() => void sync());
-  document.addEventListener('ionDidOpen', () => void sync());
-  document.addEventListener('ionDidClose', () => void sync());
+  stack.addListener(sync);
+  document.addEventListener('ionDidOpen', sync);
+  document.addEventListener('ionDidClose', sync);
 }

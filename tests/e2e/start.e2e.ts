@@ -133,6 +133,19 @@ test.describe('system back', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('Back pressed several times in a row pops as many screens and stays in the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await openCityList(page);
+    await page.getByRole('button', { name: /Москва/ }).tap();
+    await page.getByRole('button', { name: 'Список локаций' }).tap();
+    await page.locator('.kv-location-tile').first().tap();
+    await expect(pages(page)).toHaveCount(4);
+    for (let press = 0; press < 3; press++) await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    await expect(cityTitle(page)).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+  });
+
   test('the intro cannot be returned to', async ({ page }) => {
     await page.goto('about:blank');
     await openCityList(page);
