@@ -1,33 +1,21 @@
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, test } from 'vitest';
-import type { Browser } from '@playwright/test';
-import { launchChromium, percentiles, report, serveBuild } from './support';
+import { test } from 'vitest';
+import { browserAndApp, percentiles, report } from './support';
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveBuild>>;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  site = await serveBuild();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const bench = browserAndApp();
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
 
 test('first screen', async () => {
   // Every script the page fetched until the city list shows, gzip-compressed as a server would send it.
-  const context = await browser.newContext(phone);
+  const context = await bench.browser.newContext(phone);
   const page = await context.newPage();
   const scripts = new Map<string, number>();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
     scripts.set(response.url(), gzipSync(await response.body(), { level: 9 }).length);
   });
-  await page.goto(site.url);
+  await page.goto(bench.url);
   await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
   await page.getByRole('list', { name: 'Города' }).waitFor();
   const bytes = [...scripts.values()].reduce((a, b) => a + b, 0);
@@ -35,11 +23,11 @@ test('first screen', async () => {
 
   const tapToList: number[] = [];
   for (let round = 0; round < 5; round++) {
-    const ctx = await browser.newContext(phone);
+    const ctx = await bench.browser.newContext(phone);
     const p = await ctx.newPage();
     const cdp = await ctx.newCDPSession(p);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await p.goto(site.url);
+    await p.goto(bench.url);
     const splash = p.getByRole('button', { name: 'Пропустить заставку' });
     await splash.waitFor();
     const ms = await p.evaluate(

@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, test } from 'vitest';
-import type { Browser } from '@playwright/test';
-import { bigCityCatalog, launchChromium, offlineContext, percentiles, report, serveBuild } from './support';
+import { test } from 'vitest';
+import { bigCityCatalog, browserAndApp, offlineContext, percentiles, report } from './support';
 
-let browser: Browser;
-let site: Awaited<ReturnType<typeof serveBuild>>;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  site = await serveBuild();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const bench = browserAndApp();
 
 test('venue list of a city with 2,000 venues', async () => {
   const venues = Number(process.env.VENUES ?? 2000);
@@ -21,9 +9,9 @@ test('venue list of a city with 2,000 venues', async () => {
   const shown: number[] = [];
   const complete: number[] = [];
   for (let round = 0; round < 5; round++) {
-    const context = await offlineContext(browser, catalog);
+    const context = await offlineContext(bench.browser, catalog);
     const page = await context.newPage();
-    await page.goto(site.url);
+    await page.goto(bench.url);
     await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
     await page.getByRole('button', { name: /Москва/ }).tap();
     const listButton = page.getByRole('button', { name: 'Список локаций' });

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, test } from 'vitest';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   bigCity,
   bigCityCatalog,
-  launchChromium,
+  browserAndApp,
   offlineContext,
   percentiles,
   report,
@@ -59,8 +59,7 @@ document.getElementById('open').addEventListener('click', async () => {
 });
 </script>`;
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveBuild>>;
+const bench = browserAndApp();
 let bare: Awaited<ReturnType<typeof serveBuild>>;
 let bareDir: string;
 
@@ -71,15 +70,10 @@ beforeAll(async () => {
   }
   copyFileSync(pinAsset, join(bareDir, 'pin.png'));
   writeFileSync(join(bareDir, 'index.html'), barePage);
-  browser = await launchChromium();
-  // BENCH_DIST measures a build kept in another folder than dist/.
-  app = await serveBuild(process.env.BENCH_DIST);
   bare = await serveBuild(bareDir);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await app?.close();
   await bare?.close();
   if (bareDir) rmSync(bareDir, { recursive: true, force: true });
 });
@@ -143,9 +137,9 @@ async function measureApp(): Promise<Figures> {
   const figures: Figures = { open: [], frames: [] };
   const catalog = bigCityCatalog(venueCount);
   for (let round = 0; round < rounds; round++) {
-    const context = await offlineContext(browser, catalog);
+    const context = await offlineContext(bench.browser, catalog);
     const page = await context.newPage();
-    await page.goto(app.url);
+    await page.goto(bench.url);
     await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
     await page.getByRole('list', { name: 'Города' }).waitFor();
     // The city list fetches the map screen's code while the user reads it.
@@ -163,7 +157,7 @@ async function measureApp(): Promise<Figures> {
 async function measureBare(): Promise<Figures> {
   const figures: Figures = { open: [], frames: [] };
   for (let round = 0; round < rounds; round++) {
-    const context = await offlineContext(browser);
+    const context = await offlineContext(bench.browser);
     const page = await context.newPage();
     await page.goto(bare.url);
     await page.waitForTimeout(1000);

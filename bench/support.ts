@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { afterAll, beforeAll } from 'vitest';
 import type { Server } from 'node:http';
 import { chromiumArgs } from '../tests/chromium_args';
 // @ts-expect-error: plain JavaScript module without type declarations
@@ -21,6 +22,26 @@ export async function serveBuild(dir?: string): Promise<{ url: string; close: ()
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * A Chromium and the built app served, for the benchmarks of one file: started before its first
+ * benchmark, closed after its last. Read the fields inside the benchmarks.
+ */
+export function browserAndApp(): { browser: Browser; url: string } {
+  const handle = { browser: undefined as unknown as Browser, url: '' };
+  let site: Awaited<ReturnType<typeof serveBuild>> | undefined;
+  beforeAll(async () => {
+    handle.browser = await launchChromium();
+    // BENCH_DIST measures a build kept in another folder than dist/.
+    site = await serveBuild(process.env.BENCH_DIST);
+    handle.url = site.url;
+  });
+  afterAll(async () => {
+    await handle.browser?.close();
+    await site?.close();
+  });
+  return handle;
 }
 
 /** Prints a benchmark's figures as one block, with the target beside each where there is one. */
