@@ -11,24 +11,22 @@ import { fmtDate } from '../utils/format';
 
 /** The tickets bought in this run, newest first; a purchase made meanwhile appears at the top. */
 export function TicketsScreen() {
+  const store = TicketsStore.instance;
+  // Listens for as long as the screen is on the stack: covered screens stay mounted, removed ones
+  // unmount.
+  useObservable(store);
   return (
     <>
       <TitleBar title="Мои билеты" />
       <IonContent>
-        <_Body />
+        <_Body tickets={store.tickets} />
       </IonContent>
     </>
   );
 }
 
-// Listens for as long as the screen is on the stack: covered screens stay mounted, removed ones
-// unmount. The empty state's icon is the one of the menu's "Мои билеты".
-function _Body() {
-  const store = TicketsStore.instance;
-  // A private component by the leading underscore, which the hook rule does not know.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  useObservable(store);
-  const tickets = store.tickets;
+// The empty state's icon is the one of the menu's "Мои билеты".
+function _Body({ tickets }: { tickets: readonly Ticket[] }) {
   if (tickets.length === 0) {
     return (
       <div className="kv-tickets kv-center-fill kv-message" role="status">
