@@ -105,7 +105,7 @@ function _Summary({
   total: number;
 }) {
   return (
-    <section className="kv-checkout-summary" aria-label="Заказ">
+    <section className="kv-card kv-checkout-summary" aria-label="Заказ">
       <h2 className="kv-checkout-product">{event.product}</h2>
       <p className="kv-checkout-muted">{`${location.name} · ${fmtDate(event.date)} · ${event.startTime}`}</p>
       <hr />

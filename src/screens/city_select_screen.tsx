@@ -124,7 +124,7 @@ function _Results({
     return <_Message icon={mdiMagnifyRemoveOutline} text="Город не найден" />;
   }
   return (
-    <ul className="kv-city-list" aria-label="Города">
+    <ul className="kv-card-list kv-city-list" aria-label="Города">
       {cities.slice(0, built).map((city, index) => (
         <li key={index}>
           <_CityTile city={city} subtitle={citySubtitle(city)} onTap={() => onOpen(city)} />

@@ -36,7 +36,7 @@ export function EventScreen({ event, location }: { event: GameEvent; location: G
               text={hasSeats ? `Осталось билетов: ${event.ticketsLeft}` : 'Билетов нет'}
             />
           </ul>
-          <div className="kv-event-page-price">
+          <div className="kv-card kv-event-page-price">
             <span className="kv-event-page-price-label">Цена билета</span>
             <span className="kv-event-page-price-value">{fmtPrice(event.price)}</span>
           </div>

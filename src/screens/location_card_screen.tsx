@@ -23,7 +23,7 @@ export function LocationCardScreen({ location }: { location: GameLocation }) {
             <_InfoRow icon={mdiSubwayVariant} text={fmtMetro(location.metro, location.walkMinutes)} />
           )}
           <h2 className="kv-events-heading">Ближайшие события</h2>
-          <ul className="kv-event-list">
+          <ul className="kv-card-list">
             {location.events.map((event, index) => (
               <li key={index}>
                 <_EventCard

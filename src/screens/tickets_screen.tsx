@@ -36,7 +36,7 @@ function _Body({ tickets }: { tickets: readonly Ticket[] }) {
     );
   }
   return (
-    <ul className="kv-tickets kv-ticket-list" aria-label="Билеты">
+    <ul className="kv-tickets kv-card-list kv-ticket-list" aria-label="Билеты">
       {/* Keyed by purchase order: the list only grows at the front, and a clock set back can repeat a number. */}
       {tickets.map((ticket, index) => (
         <li key={tickets.length - index}>
@@ -49,7 +49,7 @@ function _Body({ tickets }: { tickets: readonly Ticket[] }) {
 
 function _TicketCard({ ticket }: { ticket: Ticket }) {
   return (
-    <article className="kv-ticket-card" aria-label={ticket.number}>
+    <article className="kv-card kv-ticket-card" aria-label={ticket.number}>
       <div className="kv-ticket-qr">
         <QrPicture size={64} />
       </div>
