@@ -2,24 +2,24 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource, StyleSpecification, SymbolLayerSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { assetUrl } from './assets';
 import {
   placemarkFeatures,
+  placemarksInView,
   sameDrawing,
-  tappableInView,
   type PlacemarkCollection,
   type PlacemarkProperties,
-} from '../utils/placemark_features';
-import { assetUrl } from './assets';
+} from './map_features';
 import { lookOf, plainBackground, type MapLook } from './map_looks';
-import type { CameraTarget, MapController, MapGestures, Placemark } from './map_types';
+import type { CameraTarget, MapController, MapGestures, PlacemarkDrawing } from './map_types';
 
 maplibregl.setWorkerUrl(workerUrl);
 
 export type MapCorner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
-/** Everything the map view is given on each build. */
+/** Everything the map is given on each build. */
 export interface MapSettings {
-  readonly placemarks: readonly Placemark[];
+  readonly placemarks: readonly PlacemarkDrawing[];
   readonly night: boolean;
   readonly minZoom: number;
   readonly maxZoom: number;
@@ -27,10 +27,12 @@ export interface MapSettings {
   readonly attribution: MapCorner;
 }
 
-/** What the map tells the view around it. */
+/** What the map tells the view around it; placemarks are named by their index in the list. */
 export interface MapEvents {
-  /** Indexes of the tappable placemarks in view, after each camera move or placemark change. */
-  tappableInView(indexes: readonly number[]): void;
+  /** The placemarks in view, after each camera move or placemark change. */
+  inView(indexes: readonly number[]): void;
+  /** The placemarks under a tap, topmost first. */
+  tapped(indexes: readonly number[]): void;
   /** False once the current placemarks are on screen; true while a change is on its way. */
   busy(busy: boolean): void;
 }
@@ -153,14 +155,8 @@ export class MapEngine implements MapController {
     // Unreachable styles and tiles are expected offline; the plain look covers them.
     map.on('error', () => undefined);
     map.on('click', layerId, (event) => {
-      for (const feature of event.features ?? []) {
-        const { index } = feature.properties as PlacemarkProperties;
-        const onTap = this.settings.placemarks[index]?.onTap;
-        if (onTap) {
-          onTap();
-          return;
-        }
-      }
+      const features = event.features ?? [];
+      this.events.tapped(features.map((feature) => (feature.properties as PlacemarkProperties).index));
     });
     map.on('mouseenter', layerId, () => (map.getCanvas().style.cursor = 'pointer'));
     map.on('mouseleave', layerId, () => (map.getCanvas().style.cursor = ''));
@@ -309,7 +305,7 @@ export class MapEngine implements MapController {
   private reportInView(): void {
     if (this.waitingToDraw) return;
     const bounds = this.map.getBounds();
-    const inView = tappableInView(this.settings.placemarks, {
+    const inView = placemarksInView(this.settings.placemarks, {
       west: bounds.getWest(),
       south: bounds.getSouth(),
       east: bounds.getEast(),
@@ -318,6 +314,6 @@ export class MapEngine implements MapController {
     const last = this.lastInView;
     if (inView.length === last.length && inView.every((index, i) => index === last[i])) return;
     this.lastInView = inView;
-    this.events.tappableInView(inView);
+    this.events.inView(inView);
   }
 }

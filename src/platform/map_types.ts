@@ -14,14 +14,18 @@ export interface PlacemarkIcon {
   readonly scale: number;
 }
 
-/**
- * One object on the map. Placemarks are told apart by `id` between rebuilds; the ones with a tap
- * action also get a focusable control named `label`, so they can be reached without a pointer.
- */
-export interface Placemark {
+/** What the map draws for one object: plain data. Objects are told apart by `id` between rebuilds. */
+export interface PlacemarkDrawing {
   readonly id: string;
   readonly point: MapPoint;
   readonly icon: PlacemarkIcon;
+}
+
+/**
+ * One object on the map as a screen gives it. The ones with a tap action also get a focusable
+ * control named `label`, so they can be reached without a pointer.
+ */
+export interface Placemark extends PlacemarkDrawing {
   readonly label?: string;
   readonly onTap?: () => void;
 }

@@ -1,10 +1,11 @@
 import './map_view.css';
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MapEngine, MapSettings } from './map_engine';
 import { lookOf, plainBackground } from './map_looks';
-import type { MapController } from './map_types';
+import type { MapController, Placemark } from './map_types';
 
 export interface MapViewProps extends MapSettings {
+  readonly placemarks: readonly Placemark[];
   /** Called once, when the map exists, with the controller that moves its camera. */
   onCreated(controller: MapController): void;
 }
@@ -20,6 +21,11 @@ export function MapView({ onCreated, ...settings }: MapViewProps) {
   const [inView, setInView] = useState<readonly number[]>([]);
   const [busy, setBusy] = useState(true);
   const firstBuild = useRef({ settings, onCreated });
+  // The engine names placemarks by index; their actions are the latest build's.
+  const placemarksNow = useRef(settings.placemarks);
+  useLayoutEffect(() => {
+    placemarksNow.current = settings.placemarks;
+  });
 
   useEffect(() => {
     let created: MapEngine | undefined;
@@ -30,7 +36,13 @@ export function MapView({ onCreated, ...settings }: MapViewProps) {
         const { settings, onCreated } = firstBuild.current;
         created = new MapEngine(container.current, settings, {
           // A long list of buttons must not hold up the frames of a pan.
-          tappableInView: (indexes) => startTransition(() => setInView(indexes)),
+          inView: (indexes) => startTransition(() => setInView(indexes)),
+          tapped: (indexes) => {
+            for (const index of indexes) {
+              const onTap = placemarksNow.current[index]?.onTap;
+              if (onTap) return onTap();
+            }
+          },
           busy: setBusy,
         });
         setEngine(created);

@@ -1,4 +1,4 @@
-import type { Placemark } from '../platform/map_types';
+import type { PlacemarkDrawing } from './map_types';
 
 /** The nine points of an image that the map can pin to a place. */
 export type IconAnchorName =
@@ -35,7 +35,7 @@ export interface PlacemarkCollection {
 }
 
 /** The placemarks as map features, in list order, each drawn with its own icon. */
-export function placemarkFeatures(placemarks: readonly Placemark[]): PlacemarkCollection {
+export function placemarkFeatures(placemarks: readonly PlacemarkDrawing[]): PlacemarkCollection {
   return {
     type: 'FeatureCollection',
     features: placemarks.map(({ point, icon }, index) => ({
@@ -48,7 +48,7 @@ export function placemarkFeatures(placemarks: readonly Placemark[]): PlacemarkCo
 }
 
 /** Whether two lists draw the same thing: same ids, points and icons in the same order. */
-export function sameDrawing(a: readonly Placemark[], b: readonly Placemark[]): boolean {
+export function sameDrawing(a: readonly PlacemarkDrawing[], b: readonly PlacemarkDrawing[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
@@ -77,13 +77,13 @@ export interface ViewBounds {
   readonly north: number;
 }
 
-/** Indexes, in list order, of the placemarks with a tap action that lie within `bounds`. */
-export function tappableInView(placemarks: readonly Placemark[], bounds: ViewBounds): number[] {
+/** Indexes, in list order, of the placemarks that lie within `bounds`. */
+export function placemarksInView(placemarks: readonly PlacemarkDrawing[], bounds: ViewBounds): number[] {
   const span = bounds.east - bounds.west;
   const result: number[] = [];
   for (let i = 0; i < placemarks.length; i++) {
-    const { point, onTap } = placemarks[i];
-    if (!onTap || point.lat < bounds.south || point.lat > bounds.north) continue;
+    const { point } = placemarks[i];
+    if (point.lat < bounds.south || point.lat > bounds.north) continue;
     const eastward = (((point.lng - bounds.west) % 360) + 360) % 360;
     if (span >= 360 || eastward <= span) result.push(i);
   }

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Placemark } from '../platform/map_types';
-import { pinIcon, userDotIcon } from './map_placemarks';
-import { iconAnchor, placemarkFeatures, sameDrawing, tappableInView } from './placemark_features';
+import { iconAnchor, placemarkFeatures, placemarksInView, sameDrawing } from './map_features';
+import type { PlacemarkDrawing, PlacemarkIcon } from './map_types';
 
-const tap = () => undefined;
-const pin = (id: string, lat: number, lng: number): Placemark => ({
+const pinIcon: PlacemarkIcon = { asset: 'assets/map/pin.png', anchor: [0.5, 1], scale: 0.55 };
+const userDotIcon: PlacemarkIcon = { asset: 'assets/map/user_dot.png', anchor: [0.5, 0.5], scale: 0.7 };
+const pin = (id: string, lat: number, lng: number): PlacemarkDrawing => ({
   id,
   point: { lat, lng },
   icon: pinIcon,
-  label: id,
-  onTap: tap,
 });
-const user = (lat: number, lng: number): Placemark => ({
+const user = (lat: number, lng: number): PlacemarkDrawing => ({
   id: 'user',
   point: { lat, lng },
   icon: userDotIcon,
@@ -61,8 +59,8 @@ describe('placemarkFeatures', () => {
 
 describe('sameDrawing', () => {
   const base = [pin('loc-a', 55, 37), user(54, 36)];
-  it('ignores new tap actions and new objects with the same content', () => {
-    expect(sameDrawing(base, [{ ...pin('loc-a', 55, 37), onTap: () => 1 }, user(54, 36)])).toBe(true);
+  it('ignores new objects with the same content', () => {
+    expect(sameDrawing(base, [pin('loc-a', 55, 37), user(54, 36)])).toBe(true);
   });
   it.each([
     ['a moved user', [pin('loc-a', 55, 37), user(54, 36.5)]],
@@ -74,17 +72,17 @@ describe('sameDrawing', () => {
   });
 });
 
-describe('tappableInView', () => {
+describe('placemarksInView', () => {
   const placemarks = [pin('loc-in', 55, 37), pin('loc-north', 56, 37), user(55, 37), pin('loc-east', 55, 40)];
 
-  it('lists the tappable placemarks within the bounds, in list order', () => {
-    expect(tappableInView(placemarks, { west: 36, south: 54, east: 38, north: 55.5 })).toEqual([0]);
-    expect(tappableInView(placemarks, { west: 36, south: 54, east: 41, north: 57 })).toEqual([0, 1, 3]);
+  it('lists the placemarks within the bounds, in list order', () => {
+    expect(placemarksInView(placemarks, { west: 36, south: 54, east: 38, north: 55.5 })).toEqual([0, 2]);
+    expect(placemarksInView(placemarks, { west: 36, south: 54, east: 41, north: 57 })).toEqual([0, 1, 2, 3]);
   });
 
   it('handles a view across the antimeridian and a view wider than the world', () => {
     const far = [pin('loc-west', 0, -179), pin('loc-east', 0, 179), pin('loc-zero', 0, 0)];
-    expect(tappableInView(far, { west: 170, south: -10, east: 190, north: 10 })).toEqual([0, 1]);
-    expect(tappableInView(far, { west: -200, south: -10, east: 200, north: 10 })).toEqual([0, 1, 2]);
+    expect(placemarksInView(far, { west: 170, south: -10, east: 190, north: 10 })).toEqual([0, 1]);
+    expect(placemarksInView(far, { west: -200, south: -10, east: 200, north: 10 })).toEqual([0, 1, 2]);
   });
 });
