@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { AppState } from '../app_state';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../platform/screen_stack';
-import { toaster } from '../platform/toast';
+import { useToast } from '../platform/toast';
 import { BottomBar } from '../ui/bottom_bar';
 import { TitleBar } from '../ui/title_bar';
 import { codeMaxLength, isCodeAccepted } from '../utils/sign_in';
@@ -28,11 +28,12 @@ export function AuthOtpScreen({
   const navigator = useNavigator();
   const [code, setCode] = useState('');
   const bottomBar = useRef<HTMLIonFooterElement>(null);
+  const toast = useToast();
 
   const _confirm = () => {
     if (!isCodeAccepted(code)) {
       // Above the bottom bar, so that the button stays free for the next try.
-      toaster.show('Введите код из SMS', 4000, bottomBar.current ?? undefined);
+      toast('Введите код из SMS', 4000, bottomBar.current);
       return;
     }
     AppState.instance.signedIn = true;

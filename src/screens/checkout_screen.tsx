@@ -81,7 +81,11 @@ export function CheckoutScreen({ event, location }: { event: GameEvent; location
         </div>
       </IonContent>
       <BottomBar>
-        <IonButton className="kv-primary-button" disabled={paying} onClick={() => void _pay()}>
+        <IonButton
+          className={paying ? 'kv-primary-button kv-paying' : 'kv-primary-button'}
+          disabled={paying}
+          onClick={() => void _pay()}
+        >
           {paying ? (
             <IonSpinner className="kv-checkout-spinner" name="circular" aria-label="Оплата" />
           ) : (

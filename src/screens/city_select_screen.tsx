@@ -169,12 +169,18 @@ function _SearchField({
 }
 
 function _CityTile({ city, subtitle, onTap }: { city: City; subtitle: string; onTap: () => void }) {
+  // The count and its word stay on one line: "10 локаций" never breaks on a narrow screen.
+  const separator = subtitle.lastIndexOf(' · ');
+  const countAt = separator < 0 ? 0 : separator + ' · '.length;
   return (
     <Tappable className="kv-tile" onTap={onTap}>
       <Icon path={mdiCityVariantOutline} color={Palette.accent} />
       <span className="kv-tile-text">
         <span className="kv-tile-title">{city.name}</span>
-        <span className="kv-tile-subtitle">{subtitle}</span>
+        <span className="kv-tile-subtitle">
+          {subtitle.slice(0, countAt)}
+          <span className="kv-nowrap">{subtitle.slice(countAt)}</span>
+        </span>
       </span>
       <Icon path={mdiChevronRight} color={Palette.muted} />
     </Tappable>

@@ -1,5 +1,5 @@
 import './map_screen.css';
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   mdiChevronDown,
   mdiCrosshairsGps,
@@ -15,7 +15,7 @@ import type { MapController, MapGestures, MapPoint, Placemark } from '../platfor
 import { MapView } from '../platform/map_view';
 import { useObservable } from '../platform/observable';
 import { screenStack, useNavigator } from '../platform/screen_stack';
-import { toaster } from '../platform/toast';
+import { useToast } from '../platform/toast';
 import { Palette } from '../theme';
 import { ThemeController } from '../theme_controller';
 import { Icon } from '../ui/icon';
@@ -42,8 +42,12 @@ export function MapScreen({ city }: { city: City }) {
   // A covered map takes no input: its controls and drawer wait until it is on top again.
   const onTop = screenStack.top === entry;
   const [userPosition, setUserPosition] = useState<MapPoint>();
+  // Flows of the my-location button still waiting; each tap starts its own.
+  const [locating, setLocating] = useState(0);
   const mapController = useRef<MapController>(undefined);
   const menu = useRef<HTMLIonMenuElement>(null);
+  const bottomColumn = useRef<HTMLDivElement>(null);
+  const toast = useToast();
   const id = useId();
   const menuId = `${id}-menu`;
   const contentId = `${id}-map`;
@@ -58,16 +62,20 @@ export function MapScreen({ city }: { city: City }) {
     [city, userPosition, navigator],
   );
 
-  const _toast = (text: string) => toaster.show(text, 1600);
+  // Above the floating buttons, so that they stay free to tap.
+  const _toast = (text: string) => toast(text, 1600, bottomColumn.current);
 
-  const _locateMe = () =>
-    locateMe(deviceGeolocation, {
+  const _locateMe = async () => {
+    setLocating((count) => count + 1);
+    await locateMe(deviceGeolocation, {
       isOpen: () => entry.onStack,
       showPosition: setUserPosition,
       moveCamera: (point) =>
         mapController.current?.moveCamera({ point, zoom: userZoom, azimuth: 0, tilt: 0 }, cameraGlideMs),
       toast: _toast,
     });
+    if (entry.onStack) setLocating((count) => count - 1);
+  };
 
   const _onMapCreated = (controller: MapController) => {
     mapController.current = controller;
@@ -94,8 +102,13 @@ export function MapScreen({ city }: { city: City }) {
             onTap={() => void theme.toggle().catch(() => undefined)}
           />
         </div>
-        <div className="kv-map-bottom-column">
-          <_RoundButton icon={mdiCrosshairsGps} label="Моё местоположение" onTap={() => void _locateMe()} />
+        <div ref={bottomColumn} className="kv-map-bottom-column">
+          <_RoundButton
+            icon={mdiCrosshairsGps}
+            label="Моё местоположение"
+            busy={locating > 0}
+            onTap={() => void _locateMe()}
+          />
           <_RoundButton
             icon={mdiFormatListBulleted}
             label="Список локаций"
@@ -122,21 +135,26 @@ function _RoundButton({
   label,
   onTap,
   highlighted = false,
+  busy = false,
 }: {
   icon: string;
   label: string;
   onTap: () => void;
   highlighted?: boolean;
+  /** Work it started is still under way: a ring turns around the icon. */
+  busy?: boolean;
 }) {
   return (
     <button
       type="button"
       className={`kv-round-button ion-activatable${highlighted ? ' kv-round-button-highlighted' : ''}`}
       aria-label={label}
+      aria-busy={busy}
       title={label}
       onClick={onTap}
     >
       <Icon path={icon} color="#ffffff" />
+      {busy && <IonSpinner className="kv-round-button-ring" name="circular" aria-hidden />}
       <IonRippleEffect type="unbounded" />
     </button>
   );

@@ -15,7 +15,9 @@ export function TitleBar({ title, end }: { title: string; end?: ReactNode }) {
             <IconButton icon={mdiArrowLeft} label="Назад" onTap={() => navigator.pop()} />
           </div>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="kv-title-text">{title}</span>
+        </IonTitle>
         {end && (
           <div slot="end" className="kv-title-bar-side">
             {end}
