@@ -13,6 +13,7 @@ import {
   pinPixel,
   pixelColor,
   placemarkControls,
+  settled,
   startOnMap,
   topTitle,
   venues,
@@ -225,6 +226,13 @@ test.describe('locate me', () => {
       await locate(page);
       await expect(toast(page, 'Нет доступа к геолокации')).toBeVisible();
       await expect(placemarkControls(page)).toHaveText([alpha.name, beta.name]);
+      // Above the floating buttons, with the content's side margins: the buttons stay free.
+      await settled(page);
+      const toastBox = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
+      const buttonBox = (await control(page, 'Моё местоположение').boundingBox())!;
+      expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(buttonBox.y);
+      expect(toastBox.x).toBe(16);
+      expect(toastBox.x + toastBox.width).toBe(page.viewportSize()!.width - 16);
     });
   }
 

@@ -202,6 +202,10 @@ test.describe('purchase', () => {
     await codeField(page).fill('12 3');
     await button(page, 'Подтвердить').tap();
     await expect(title(page)).toHaveText('Оформление');
+    // The code screen's toasts, the one showing and the one waiting, went with it.
+    await expect(toast).toHaveCount(0);
+    await page.waitForTimeout(4500);
+    await expect(toast).toHaveCount(0);
     await expect(async () =>
       expect((await stackTitles(page)).slice(-3)).toEqual(['Мафия', 'Вход', 'Оформление']),
     ).toPass();
