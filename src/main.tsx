@@ -8,13 +8,20 @@ import './theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { KorvaneApp } from './app';
+import { prefersReducedMotion } from './platform/motion';
 import { connectSystemBack } from './platform/system_back';
 import { screenStack } from './platform/screen_stack';
 import { ThemeController } from './theme_controller';
 
 async function main(): Promise<void> {
-  // Material look on every platform; the back action is ours (see connectSystemBack).
-  setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  // Material look on every platform; the back action is ours (see connectSystemBack). With less
+  // motion asked for, screens and the menu change at once.
+  setupIonicReact({
+    mode: 'md',
+    hardwareBackButton: false,
+    swipeBackEnabled: false,
+    animated: !prefersReducedMotion(),
+  });
   try {
     await ThemeController.instance.load();
   } catch {

@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Observable } from './observable';
 
 /** Makes a screen's element; called once, when the screen is put on the stack. */
@@ -7,6 +15,42 @@ export type ScreenBuilder = () => ReactElement;
 /** One screen's place on the stack: `onStack` turns false the moment the screen is removed. */
 export class ScreenEntry {
   onStack = true;
+  /** The screen's page element, once it is shown. */
+  page: HTMLElement | undefined;
+  /** What the screen calls itself (`useScreenTitle`); the intro has no title. */
+  title: string | undefined;
+  /** What had the focus when a screen was put above this one; it gets the focus back on return. */
+  returnFocus: HTMLElement | undefined;
+  /** The focus is due as soon as the page is there. */
+  focusDue = false;
+}
+
+/** The application's name: the document title of its home screen, and the end of every other one. */
+export const appTitle = 'Korvane';
+
+/** "Мафия — Korvane"; the home screen, and a screen without a title, read "Korvane". */
+export function documentTitle(title: string | undefined, isHome: boolean): string {
+  return title && !isHome ? `${title} — ${appTitle}` : appTitle;
+}
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button, ion-toggle, ion-radio';
+
+/** Where the focus lands when a screen arrives: its heading, or else its first control. */
+function arrivalTarget(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('h1[tabindex="-1"]') ?? page.querySelector<HTMLElement>(focusable);
+}
+
+/**
+ * The control to give the focus back to: the focused one, or, for an entry of a side menu (which
+ * closes), the button that controls that menu.
+ */
+function focusOrigin(): HTMLElement | undefined {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return undefined;
+  const menu = active.closest('ion-menu');
+  if (menu?.id) return document.querySelector<HTMLElement>(`[aria-controls="${menu.id}"]`) ?? undefined;
+  return active;
 }
 
 /** The part of Ionic's `ion-nav` element the stack drives. */
@@ -16,6 +60,7 @@ interface NavElement {
 }
 
 const EntryContext = createContext<ScreenEntry | null>(null);
+const StackContext = createContext<ScreenStack | null>(null);
 
 /** The stack entry of the screen that renders the calling component. */
 export function useScreenEntry(): ScreenEntry {
@@ -31,14 +76,20 @@ export function useScreenEntry(): ScreenEntry {
  *
  * The nav queues its transitions and works out indexes when each one runs; the stack issues its
  * calls in the same order as its own changes, so the two lists stay alike.
+ *
+ * It also tells keyboard and screen-reader users where they are: screens below the top one are
+ * inert, the document title names the top screen, and once a change has come to rest the focus
+ * is on the new top screen (back on the control that opened the screen above, when going back).
  */
 export class ScreenStack extends Observable {
   private nav: NavElement | undefined;
   private readonly entries: ScreenEntry[] = [];
+  private latestChange = 0;
 
   /** The first screen, as the nav's `root`; it is made when the nav is first shown. */
   root(builder: ScreenBuilder): () => ReactElement {
     const entry = new ScreenEntry();
+    entry.focusDue = true;
     this.entries.push(entry);
     return () => this.wrap(entry, builder);
   }
@@ -61,16 +112,16 @@ export class ScreenStack extends Observable {
   }
 
   push(builder: ScreenBuilder): void {
-    this.pushEntry(builder);
-    this.notifyListeners();
+    const below = this.top;
+    if (below) below.returnFocus = focusOrigin();
+    this.changed(this.pushEntry(builder), false);
   }
 
   replaceTop(builder: ScreenBuilder): void {
     const before = this.entries.length;
     this.takeOff(before - 1, 1);
-    this.pushEntry(builder);
-    void this.requireNav().removeIndex(before - 1, 1);
-    this.notifyListeners();
+    const pushed = this.pushEntry(builder);
+    this.changed(Promise.all([pushed, this.requireNav().removeIndex(before - 1, 1)]), false);
   }
 
   /** Pops the top screen; the first screen is never popped. */
@@ -82,32 +133,90 @@ export class ScreenStack extends Observable {
   maybePop(): boolean {
     if (this.entries.length < 2) return false;
     this.takeOff(this.entries.length - 1, 1);
-    void this.requireNav().removeIndex(-1, 1);
-    this.notifyListeners();
+    this.changed(this.requireNav().removeIndex(-1, 1), true);
     return true;
   }
 
-  /** Pushes a screen and removes everything between it and the first screen. */
-  pushAboveFirst(builder: ScreenBuilder): void {
+  /**
+   * Pushes a screen and removes everything between it and the first screen; resolves once the new
+   * screen has arrived and taken the focus.
+   */
+  pushAboveFirst(builder: ScreenBuilder): Promise<void> {
     const before = this.entries.length;
     this.takeOff(1, before - 1);
-    this.pushEntry(builder);
-    if (before > 1) void this.requireNav().removeIndex(1, before - 1);
-    this.notifyListeners();
+    const pushed = this.pushEntry(builder);
+    return this.changed(
+      before > 1 ? Promise.all([pushed, this.requireNav().removeIndex(1, before - 1)]) : pushed,
+      false,
+    );
   }
 
-  private pushEntry(builder: ScreenBuilder): void {
+  /** The screen's page element is there: it is inert unless on top, and may now take the focus. */
+  pageShown(entry: ScreenEntry, page: HTMLElement | undefined): void {
+    entry.page = page;
+    if (page) page.inert = entry !== this.top;
+    this.shown(entry);
+  }
+
+  /** The screen names itself; on top, the document title follows. */
+  titled(entry: ScreenEntry, title: string): void {
+    entry.title = title;
+    this.shown(entry);
+  }
+
+  /** Names the document after the top screen, and gives it the focus when that is due. */
+  private shown(entry: ScreenEntry): void {
+    if (entry !== this.top) return;
+    document.title = documentTitle(entry.title, this.entries.length === 1);
+    if (entry.focusDue && entry.page) {
+      entry.focusDue = false;
+      arrivalTarget(entry.page)?.focus({ preventScroll: true });
+    }
+  }
+
+  private pushEntry(builder: ScreenBuilder): Promise<unknown> {
     const entry = new ScreenEntry();
     this.entries.push(entry);
-    void this.requireNav().push(() => this.wrap(entry, builder));
+    return this.requireNav().push(() => this.wrap(entry, builder));
   }
 
   private takeOff(start: number, count: number): void {
-    for (const entry of this.entries.splice(start, count)) entry.onStack = false;
+    for (const entry of this.entries.splice(start, count)) {
+      entry.onStack = false;
+      if (entry.page) entry.page.inert = true;
+    }
+  }
+
+  /**
+   * After a change: only the top screen takes input, and once the transitions have ended it gets
+   * the focus, unless another change has come since.
+   */
+  private changed(transitions: Promise<unknown>, back: boolean): Promise<void> {
+    const change = ++this.latestChange;
+    const top = this.top;
+    for (const entry of this.entries) if (entry.page) entry.page.inert = entry !== top;
+    if (top) this.shown(top);
+    this.notifyListeners();
+    return transitions
+      .catch(() => undefined)
+      .then(() => {
+        if (change !== this.latestChange || !top) return;
+        const giveBack = back ? top.returnFocus : undefined;
+        if (giveBack?.isConnected && top.page?.contains(giveBack)) {
+          giveBack.focus({ preventScroll: true });
+          return;
+        }
+        top.focusDue = true;
+        this.shown(top);
+      });
   }
 
   private wrap(entry: ScreenEntry, builder: ScreenBuilder): ReactElement {
-    return <EntryContext.Provider value={entry}>{builder()}</EntryContext.Provider>;
+    return (
+      <ScreenFrame entry={entry} stack={this}>
+        {builder()}
+      </ScreenFrame>
+    );
   }
 
   private requireNav(): NavElement {
@@ -149,13 +258,45 @@ export class Navigator {
     return this.isTop && this.stack.maybePop();
   }
 
-  pushAboveFirst(builder: ScreenBuilder): void {
-    if (this.isTop) this.stack.pushAboveFirst(builder);
+  /** Resolves true once the new screen has arrived; false at once when this screen is not on top. */
+  async pushAboveFirst(builder: ScreenBuilder): Promise<boolean> {
+    if (!this.isTop) return false;
+    await this.stack.pushAboveFirst(builder);
+    return true;
   }
 
   private get isTop(): boolean {
     return this.stack.top === this.entry;
   }
+}
+
+/** Provides a screen's entry and finds its page element, the nav's wrapper around the screen. */
+function ScreenFrame({
+  entry,
+  stack,
+  children,
+}: {
+  entry: ScreenEntry;
+  stack: ScreenStack;
+  children: ReactNode;
+}) {
+  const marker = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => stack.pageShown(entry, marker.current?.parentElement ?? undefined), [entry, stack]);
+  return (
+    <StackContext.Provider value={stack}>
+      <EntryContext.Provider value={entry}>
+        {children}
+        <span ref={marker} hidden />
+      </EntryContext.Provider>
+    </StackContext.Provider>
+  );
+}
+
+/** Names the calling component's screen: the document title follows the top screen. */
+export function useScreenTitle(title: string): void {
+  const entry = useScreenEntry();
+  const stack = useContext(StackContext);
+  useLayoutEffect(() => stack?.titled(entry, title), [entry, stack, title]);
 }
 
 /** The navigator of the screen that renders the calling component. */

@@ -53,10 +53,11 @@ export function AppDrawer() {
   const theme = ThemeController.instance;
   useObservable(theme);
 
-  // The menu closes, leaving the map screen in place, and the section opens above the map.
+  // The section opens above the map and the menu closes, leaving the map screen in place. The push
+  // comes first, while the entry still has the focus: going back returns it to the menu's button.
   const _open = (target: ScreenBuilder) => {
-    void menuController.close();
     navigator.push(target);
+    void menuController.close();
   };
 
   return (
@@ -71,7 +72,7 @@ export function AppDrawer() {
         </span>
       </div>
       <IonContent className="kv-drawer-content">
-        <nav className="kv-drawer-list">
+        <nav className="kv-drawer-list" aria-label="Разделы">
           {_entries.map(({ icon, title, target }) => (
             <button
               key={title}

@@ -3,7 +3,7 @@ import './auth_phone_screen.css';
 import './auth_otp_screen.css';
 import { IonContent } from '@ionic/react';
 import { IonButton, IonInput } from '../ui/ionic_controls';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { AppState } from '../app_state';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../platform/screen_stack';
@@ -14,6 +14,8 @@ import { codeMaxLength, isCodeAccepted } from '../utils/sign_in';
 import { CheckoutScreen } from './checkout_screen';
 
 const _counterText = (length: number, maxLength: number) => `${length}/${maxLength}`;
+
+const refusedText = 'Введите код из SMS';
 
 /** Sign-in, second step: the code. In the demo any code of 4 characters or more is taken. */
 export function AuthOtpScreen({
@@ -27,13 +29,17 @@ export function AuthOtpScreen({
 }) {
   const navigator = useNavigator();
   const [code, setCode] = useState('');
+  // A refused code marks the field until it is edited, for screen readers as well as the toast.
+  const [refused, setRefused] = useState(false);
   const bottomBar = useRef<HTMLIonFooterElement>(null);
   const toast = useToast();
+  const refusal = useId();
 
   const _confirm = () => {
     if (!isCodeAccepted(code)) {
+      setRefused(true);
       // Above the bottom bar, so that the button stays free for the next try.
-      toast('Введите код из SMS', 4000, bottomBar.current);
+      toast(refusedText, 4000, bottomBar.current);
       return;
     }
     AppState.instance.signedIn = true;
@@ -60,8 +66,17 @@ export function AuthOtpScreen({
             counter
             counterFormatter={_counterText}
             value={code}
-            onIonInput={(change) => setCode(change.detail.value ?? '')}
+            aria-invalid={refused}
+            aria-describedby={refused ? refusal : undefined}
+            onIonInput={(change) => {
+              setCode(change.detail.value ?? '');
+              setRefused(false);
+            }}
+            onKeyDown={(key) => key.key === 'Enter' && _confirm()}
           />
+          <span id={refusal} hidden>
+            {refusedText}
+          </span>
         </div>
       </IonContent>
       <BottomBar ref={bottomBar}>

@@ -15,12 +15,14 @@ import { AuthOtpScreen } from './auth_otp_screen';
 export function AuthPhoneScreen({ event, location }: { event: GameEvent; location: GameLocation }) {
   const navigator = useNavigator();
   const [phone, setPhone] = useState('+7 ');
+  const _getCode = () =>
+    navigator.push(() => <AuthOtpScreen event={event} location={location} phone={phone} />);
   return (
     <>
       <TitleBar title="Вход" />
       <IonContent>
         <div className="kv-auth">
-          <h1 className="kv-auth-heading">Введите номер телефона</h1>
+          <h2 className="kv-auth-heading">Введите номер телефона</h2>
           <p className="kv-auth-muted">Пришлём код подтверждения по SMS</p>
           <IonInput
             className="kv-text-field"
@@ -31,16 +33,12 @@ export function AuthPhoneScreen({ event, location }: { event: GameEvent; locatio
             placeholder="+7 900 000-00-00"
             value={phone}
             onIonInput={(change) => setPhone(change.detail.value ?? '')}
+            onKeyDown={(key) => key.key === 'Enter' && _getCode()}
           />
         </div>
       </IonContent>
       <BottomBar>
-        <IonButton
-          className="kv-primary-button"
-          onClick={() =>
-            navigator.push(() => <AuthOtpScreen event={event} location={location} phone={phone} />)
-          }
-        >
+        <IonButton className="kv-primary-button" onClick={_getCode}>
           Получить код
         </IonButton>
         <p className="kv-auth-consent">

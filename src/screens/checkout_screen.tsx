@@ -1,8 +1,9 @@
 import './checkout_screen.css';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { TicketsStore } from '../data/tickets_store';
+import { announcer } from '../platform/announcer';
 import { systemClock } from '../platform/clock';
 import { useNavigator } from '../platform/screen_stack';
 import { BottomBar } from '../ui/bottom_bar';
@@ -27,17 +28,28 @@ export function CheckoutScreen({ event, location }: { event: GameEvent; location
   const [paying, setPaying] = useState(false);
   // Set at the first tap, before React re-renders the disabled button: a double tap pays once.
   const payStarted = useRef(false);
+  const methodsHeading = useId();
   const total = orderTotal(event.price, bonusDiscount(useBonuses));
 
   const _pay = async () => {
     if (payStarted.current) return;
     payStarted.current = true;
     setPaying(true);
+    announcer.announce('Идёт оплата');
     await systemClock.delay(900);
     // Gone back during the wait: the purchase is dropped without a word.
     if (!navigator.entry.onStack) return;
-    TicketsStore.instance.add(ticketFor(event, location, systemClock.nowMicros()));
-    navigator.pushAboveFirst(() => <TicketsScreen />);
+    const ticket = ticketFor(event, location, systemClock.nowMicros());
+    TicketsStore.instance.add(ticket);
+    // Said once the tickets screen has arrived and its heading has been read.
+    if (await navigator.pushAboveFirst(() => <TicketsScreen />)) {
+      announcer.announce(`Билет куплен: ${ticket.title}, ${ticket.number}`);
+    }
+  };
+
+  const _switchBonuses = (on: boolean) => {
+    setUseBonuses(on);
+    announcer.announce(`Итого: ${fmtPrice(orderTotal(event.price, bonusDiscount(on)))}`);
   };
 
   return (
@@ -53,14 +65,17 @@ export function CheckoutScreen({ event, location }: { event: GameEvent; location
             color="primary"
             justify="space-between"
             checked={useBonuses}
-            onIonChange={(change) => setUseBonuses(change.detail.checked)}
+            onIonChange={(change) => _switchBonuses(change.detail.checked)}
           >
             <span className="kv-checkout-row-title">Списать бонусы</span>
             <span className="kv-checkout-row-subtitle">Доступно: {fmtPrice(bonusAmount)}</span>
           </IonToggle>
-          <h2 className="kv-checkout-heading">Способ оплаты</h2>
+          <h2 id={methodsHeading} className="kv-checkout-heading">
+            Способ оплаты
+          </h2>
           <IonRadioGroup
             className="kv-checkout-methods"
+            aria-labelledby={methodsHeading}
             value={selectedMethod}
             onIonChange={(change) => setSelectedMethod(String(change.detail.value))}
           >

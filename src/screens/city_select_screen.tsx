@@ -9,7 +9,7 @@ import {
   mdiMagnifyRemoveOutline,
   mdiMapMarkerOffOutline,
 } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
 import { useNavigator, type Navigator } from '../platform/screen_stack';
@@ -31,6 +31,7 @@ export function CitySelectScreen() {
   const [query, setQuery] = useState('');
   const [answer, setAnswer] = useState<Answer>({ kind: 'loading' });
   const latestRequest = useRef(0);
+  const searchInput = useRef<HTMLInputElement>(null);
 
   // Asked on opening and on every edit: answered from the cache once loaded, read again after a failure.
   const askForCities = useCallback(() => {
@@ -76,7 +77,7 @@ export function CitySelectScreen() {
       <TitleBar title="Выберите город" />
       <IonContent>
         <div className="kv-city-select">
-          <_SearchField searchText={searchText} onChanged={onChanged} onClear={onClear} />
+          <_SearchField searchText={searchText} input={searchInput} onChanged={onChanged} onClear={onClear} />
           <_Results
             answer={answer}
             cities={cities}
@@ -136,10 +137,12 @@ function _Results({
 
 function _SearchField({
   searchText,
+  input,
   onChanged,
   onClear,
 }: {
   searchText: string;
+  input: RefObject<HTMLInputElement | null>;
   onChanged: (text: string) => void;
   onClear: () => void;
 }) {
@@ -148,6 +151,7 @@ function _SearchField({
     <label className="kv-search-field">
       <Icon path={mdiMagnify} color={Palette.muted} />
       <input
+        ref={input}
         type="search"
         value={searchText}
         placeholder="Поиск города"
@@ -162,7 +166,16 @@ function _SearchField({
         }}
       />
       {searchText !== '' && (
-        <IconButton icon={mdiClose} label="Очистить" color={Palette.muted} onTap={onClear} />
+        <IconButton
+          icon={mdiClose}
+          label="Очистить"
+          color={Palette.muted}
+          onTap={() => {
+            onClear();
+            // The button goes away with the text: the focus stays in the field.
+            input.current?.focus();
+          }}
+        />
       )}
     </label>
   );

@@ -28,11 +28,12 @@ export function EventScreen({ event, location }: { event: GameEvent; location: G
       <IonContent>
         <div className="kv-event-page">
           <ul className="kv-event-page-rows">
-            <_Row icon={mdiCalendarBlankOutline} text={fmtDate(event.date)} />
-            <_Row icon={mdiClockOutline} text={fmtTimeRange(event.startTime, event.endTime)} />
-            <_Row icon={mdiMapMarkerOutline} text={`${location.name}, ${location.address}`} />
+            <_Row icon={mdiCalendarBlankOutline} label="Дата" text={fmtDate(event.date)} />
+            <_Row icon={mdiClockOutline} label="Время" text={fmtTimeRange(event.startTime, event.endTime)} />
+            <_Row icon={mdiMapMarkerOutline} label="Место" text={`${location.name}, ${location.address}`} />
             <_Row
               icon={mdiTicketConfirmationOutline}
+              label="Билеты"
               text={hasSeats ? `Осталось билетов: ${event.ticketsLeft}` : 'Билетов нет'}
             />
           </ul>
@@ -64,11 +65,15 @@ function _buy(navigator: Navigator, event: GameEvent, location: GameLocation): v
   }
 }
 
-function _Row({ icon, text }: { icon: string; text: string }) {
+/** `label` stands for the icon: spoken, not drawn. */
+function _Row({ icon, label, text }: { icon: string; label: string; text: string }) {
   return (
     <li className="kv-event-page-row">
       <Icon path={icon} size={20} color={Palette.muted} />
-      <span>{text}</span>
+      <span>
+        <span className="kv-visually-hidden">{label}: </span>
+        {text}
+      </span>
     </li>
   );
 }

@@ -18,9 +18,13 @@ export function LocationCardScreen({ location }: { location: GameLocation }) {
       <TitleBar title={location.name} />
       <IonContent>
         <div className="kv-location-card">
-          <_InfoRow icon={mdiMapMarkerOutline} text={location.address} />
+          <_InfoRow icon={mdiMapMarkerOutline} label="Адрес" text={location.address} />
           {location.metro !== undefined && (
-            <_InfoRow icon={mdiSubwayVariant} text={fmtMetro(location.metro, location.walkMinutes)} />
+            <_InfoRow
+              icon={mdiSubwayVariant}
+              label="Метро"
+              text={fmtMetro(location.metro, location.walkMinutes)}
+            />
           )}
           <h2 className="kv-events-heading">Ближайшие события</h2>
           <ul className="kv-card-list">
@@ -39,11 +43,15 @@ export function LocationCardScreen({ location }: { location: GameLocation }) {
   );
 }
 
-function _InfoRow({ icon, text }: { icon: string; text: string }) {
+/** `label` stands for the icon: spoken, not drawn. */
+function _InfoRow({ icon, label, text }: { icon: string; label: string; text: string }) {
   return (
     <p className="kv-info-row">
       <Icon path={icon} size={20} color={Palette.muted} />
-      <span>{text}</span>
+      <span>
+        <span className="kv-visually-hidden">{label}: </span>
+        {text}
+      </span>
     </p>
   );
 }

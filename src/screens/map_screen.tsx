@@ -8,13 +8,13 @@ import {
   mdiWeatherNight,
   mdiWeatherSunny,
 } from '@mdi/js';
-import { useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState, type Ref } from 'react';
 import type { City } from '../models/catalog_models';
 import { deviceGeolocation } from '../platform/geolocation';
 import type { MapController, MapGestures, MapPoint, Placemark } from '../platform/map_types';
 import { MapView } from '../platform/map_view';
 import { useObservable } from '../platform/observable';
-import { screenStack, useNavigator } from '../platform/screen_stack';
+import { screenStack, useNavigator, useScreenTitle } from '../platform/screen_stack';
 import { useToast } from '../platform/toast';
 import { Palette } from '../theme';
 import { ThemeController } from '../theme_controller';
@@ -39,13 +39,16 @@ export function MapScreen({ city }: { city: City }) {
   const theme = ThemeController.instance;
   useObservable(theme);
   useObservable(screenStack);
-  // A covered map takes no input: its controls and drawer wait until it is on top again.
+  useScreenTitle(city.name);
+  // A covered map's drawer waits until the map is on top again (an edge swipe would open it).
   const onTop = screenStack.top === entry;
   const [userPosition, setUserPosition] = useState<MapPoint>();
   // Flows of the my-location button still waiting; each tap starts its own.
   const [locating, setLocating] = useState(0);
   const mapController = useRef<MapController>(undefined);
   const menu = useRef<HTMLIonMenuElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
   const bottomColumn = useRef<HTMLDivElement>(null);
   const toast = useToast();
   const id = useId();
@@ -77,6 +80,16 @@ export function MapScreen({ city }: { city: City }) {
     if (entry.onStack) setLocating((count) => count - 1);
   };
 
+  // Closed by Escape, the backdrop or the system back: the focus goes back to the menu button. An
+  // entry that opened a screen leaves the focus to that screen.
+  const _onMenuClosed = () => {
+    setMenuOpen(false);
+    const active = document.activeElement;
+    if (screenStack.top === entry && (active === document.body || menu.current?.contains(active))) {
+      menuButton.current?.focus();
+    }
+  };
+
   const _onMapCreated = (controller: MapController) => {
     mapController.current = controller;
     void controller.moveCamera({ point: toPoint(city.center), zoom: city.zoom, azimuth: 0, tilt: 0 });
@@ -84,13 +97,37 @@ export function MapScreen({ city }: { city: City }) {
 
   return (
     <>
-      <IonMenu ref={menu} menuId={menuId} contentId={contentId} disabled={!onTop}>
+      <IonMenu
+        ref={menu}
+        id={menuId}
+        menuId={menuId}
+        contentId={contentId}
+        disabled={!onTop}
+        aria-label="Боковое меню"
+        onIonWillOpen={() => setMenuOpen(true)}
+        onIonDidClose={_onMenuClosed}
+      >
         <AppDrawer />
       </IonMenu>
-      <div id={contentId} className="kv-map-screen" inert={!onTop}>
+      <main id={contentId} className="kv-map-screen" aria-label={city.name}>
+        <h1 className="kv-visually-hidden" tabIndex={-1}>
+          {city.name}
+        </h1>
         <div className="kv-map-top-row">
-          <_RoundButton icon={mdiMenu} label="Меню" onTap={() => void menu.current?.open()} />
-          <button type="button" className="kv-city-chip ion-activatable" onClick={() => navigator.maybePop()}>
+          <_RoundButton
+            ref={menuButton}
+            icon={mdiMenu}
+            label="Меню"
+            expanded={menuOpen}
+            controls={menuId}
+            onTap={() => void menu.current?.open()}
+          />
+          <button
+            type="button"
+            className="kv-city-chip ion-activatable"
+            aria-label={`${city.name}, сменить город`}
+            onClick={() => navigator.maybePop()}
+          >
             <span className="kv-city-chip-name">{city.name}</span>
             <Icon path={mdiChevronDown} size={18} color={Palette.muted} />
             <IonRippleEffect />
@@ -98,7 +135,7 @@ export function MapScreen({ city }: { city: City }) {
           <span className="kv-map-top-gap" />
           <_RoundButton
             icon={theme.night ? mdiWeatherNight : mdiWeatherSunny}
-            label="Тема карты"
+            label={theme.night ? 'Тема карты: ночная' : 'Тема карты: светлая'}
             onTap={() => void theme.toggle().catch(() => undefined)}
           />
         </div>
@@ -125,7 +162,7 @@ export function MapScreen({ city }: { city: City }) {
           attribution="bottom-right"
           onCreated={_onMapCreated}
         />
-      </div>
+      </main>
     </>
   );
 }
@@ -136,6 +173,9 @@ function _RoundButton({
   onTap,
   highlighted = false,
   busy = false,
+  expanded,
+  controls,
+  ref,
 }: {
   icon: string;
   label: string;
@@ -143,13 +183,20 @@ function _RoundButton({
   highlighted?: boolean;
   /** Work it started is still under way: a ring turns around the icon. */
   busy?: boolean;
+  /** For a button that opens a menu: whether it is open, and the menu's id. */
+  expanded?: boolean;
+  controls?: string;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   return (
     <button
+      ref={ref}
       type="button"
       className={`kv-round-button ion-activatable${highlighted ? ' kv-round-button-highlighted' : ''}`}
       aria-label={label}
       aria-busy={busy}
+      aria-expanded={expanded}
+      aria-controls={controls}
       title={label}
       onClick={onTap}
     >

@@ -1,5 +1,7 @@
 import './splash_screen.css';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { systemClock } from '../platform/clock';
+import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../platform/screen_stack';
 import { HtmlVideoPlayer, VideoView } from '../platform/video';
 import { CitySelectScreen } from './city_select_screen';
@@ -28,10 +30,18 @@ export function SplashScreen() {
     };
     controller.setVolume(0);
     controller.initialize().then(
-      () => {
+      async () => {
         if (!entry.onStack) return;
         rebuild();
-        controller.play();
+        if (!prefersReducedMotion()) {
+          controller.play();
+          return;
+        }
+        // Less motion: the first frame stands still for as long as the video would have played.
+        const { durationUs } = controller.state;
+        if (durationUs <= 0) return;
+        await systemClock.delay(durationUs / 1000);
+        if (entry.onStack) _go();
       },
       // Nothing to show: the screen stays empty until a tap.
       () => undefined,

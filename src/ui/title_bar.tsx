@@ -1,12 +1,16 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../platform/screen_stack';
+import { useNavigator, useScreenTitle } from '../platform/screen_stack';
 import { IconButton } from './icon_button';
 
-/** A screen's title bar: centred title, and the back control whenever a screen lies beneath. */
+/**
+ * A screen's title bar: centred title, and the back control whenever a screen lies beneath. The
+ * title is the screen's heading, where the focus lands when the screen arrives.
+ */
 export function TitleBar({ title, end }: { title: string; end?: ReactNode }) {
   const navigator = useNavigator();
+  useScreenTitle(title);
   return (
     <IonHeader className="kv-title-bar ion-no-border">
       <IonToolbar>
@@ -16,7 +20,9 @@ export function TitleBar({ title, end }: { title: string; end?: ReactNode }) {
           </div>
         )}
         <IonTitle>
-          <span className="kv-title-text">{title}</span>
+          <h1 className="kv-title-text" tabIndex={-1}>
+            {title}
+          </h1>
         </IonTitle>
         {end && (
           <div slot="end" className="kv-title-bar-side">

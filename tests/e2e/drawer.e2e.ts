@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { mdiWeatherNight, mdiWeatherSunny } from '@mdi/js';
 import { expect, openCityList, test } from './fixtures';
-import { backOnMap, control, mapView, openMap, startOnMap, topTitle } from './map_support';
+import { backOnMap, control, lookButton, mapView, openMap, startOnMap, topTitle } from './map_support';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const themeSwitch = (page: Page) => page.getByRole('switch', { name: /Тема карты/ });
@@ -90,7 +90,7 @@ test.describe('side menu', () => {
     const subtitle = (text: string) => menu(page).getByText(text, { exact: true });
     const switchIcon = menu(page).locator('.kv-theme-switch path');
 
-    await control(page, 'Тема карты').tap();
+    await lookButton(page).tap();
     await openMenu(page);
     await expect(themeSwitch(page)).not.toBeChecked();
     await expect(subtitle('Светлая')).toBeVisible();
@@ -107,7 +107,7 @@ test.describe('side menu', () => {
     await expect(mapView(page)).toHaveAttribute('data-look', 'light');
     await page.goBack();
     await expectMenuClosed(page);
-    await expect(control(page, 'Тема карты').locator('path')).toHaveAttribute('d', mdiWeatherSunny);
+    await expect(control(page, 'Тема карты: светлая').locator('path')).toHaveAttribute('d', mdiWeatherSunny);
 
     await page.reload();
     await openCityList(page);

@@ -4,8 +4,10 @@ import { expect, openCityList, test, useCatalog } from './fixtures';
 import {
   backOnMap,
   catalogWith,
+  chipName,
   cityName,
   control,
+  lookButton,
   mapDrawn,
   mapView,
   openMap,
@@ -49,7 +51,7 @@ test.describe('map', () => {
     await startOnMap(page);
     await expect(mapView(page)).toHaveAttribute('data-look', 'night');
     expect(isDark(await pixelColor(page, emptySpot.x, emptySpot.y))).toBe(true);
-    for (const name of ['Меню', cityName, 'Тема карты', 'Моё местоположение', 'Список локаций']) {
+    for (const name of ['Меню', chipName, 'Тема карты: ночная', 'Моё местоположение', 'Список локаций']) {
       await expect(control(page, name)).toBeVisible();
     }
     // A venue without games has no placemark.
@@ -79,7 +81,7 @@ test.describe('map', () => {
     await page.goBack();
     await backOnMap(page);
 
-    await control(page, cityName).tap();
+    await control(page, chipName).tap();
     await expect(topTitle(page)).toHaveText('Выберите город');
     await expect(search).toHaveValue('тесто');
     await expect(page.locator('.kv-map-view')).toHaveCount(0);
@@ -88,10 +90,10 @@ test.describe('map', () => {
   test('the theme button switches the look, keeps the pins and survives a reload', async ({ page }) => {
     const errors = pageErrors(page);
     await startOnMap(page);
-    const themeIcon = control(page, 'Тема карты').locator('path');
+    const themeIcon = lookButton(page).locator('path');
     await expect(themeIcon).toHaveAttribute('d', mdiWeatherNight);
 
-    await control(page, 'Тема карты').tap();
+    await lookButton(page).tap();
     await expect(mapView(page)).toHaveAttribute('data-look', 'light');
     await expect(themeIcon).toHaveAttribute('d', mdiWeatherSunny);
     await expect.poll(() => pixelColor(page, emptySpot.x, emptySpot.y).then(isLight)).toBe(true);
@@ -159,10 +161,10 @@ test.describe('map', () => {
     await startOnMap(page);
     await expect.poll(near([0x20, 0x30, 0x40])).toBe(true);
     await tapOpens(alpha);
-    await control(page, 'Тема карты').tap();
+    await lookButton(page).tap();
     await expect.poll(near([0xe0, 0xd0, 0xc0])).toBe(true);
     await tapOpens(beta);
-    await control(page, 'Тема карты').tap();
+    await lookButton(page).tap();
     await expect.poll(near([0x20, 0x30, 0x40])).toBe(true);
     await tapOpens(alpha);
   });
@@ -173,7 +175,7 @@ test.describe('map', () => {
     await openCityList(page);
     for (let round = 0; round < 30; round++) {
       await openMap(page);
-      await control(page, cityName).tap();
+      await control(page, chipName).tap();
       await expect(page.locator('.kv-map-view')).toHaveCount(0);
     }
     await openMap(page);

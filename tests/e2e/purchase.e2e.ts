@@ -37,10 +37,10 @@ test.describe('purchase', () => {
     await openGameFromStart(page, 'Мафия');
 
     await expect(topScreen(page).locator('.kv-event-page-row')).toHaveText([
-      '14 мар',
-      '19:00–23:00',
-      `${venueName}, ${venueAddress}`,
-      'Осталось билетов: 8',
+      'Дата: 14 мар',
+      'Время: 19:00–23:00',
+      `Место: ${venueName}, ${venueAddress}`,
+      'Билеты: Осталось билетов: 8',
     ]);
     await expect(topScreen(page).locator('.kv-event-page-price')).toHaveText('Цена билета1 200 ₽');
 
@@ -122,7 +122,7 @@ test.describe('purchase', () => {
         await backTo(page, venueName);
         await openGame(page, product);
       }
-      await expect(topScreen(page).locator('.kv-event-page-row').last()).toHaveText(row);
+      await expect(topScreen(page).locator('.kv-event-page-row').last()).toHaveText(`Билеты: ${row}`);
       await expect(payButton(page)).toHaveText(label);
       if (label === 'Мест нет') {
         await expect(payButton(page)).toHaveAttribute('disabled');

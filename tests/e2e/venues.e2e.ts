@@ -105,7 +105,10 @@ test.describe('venue card', () => {
     await venueInList(page, 'Клуб Ц1').tap();
     await expect(topTitle(page)).toHaveText('Клуб Ц1');
     const card = page.locator('.kv-location-card');
-    await expect(card.locator('.kv-info-row')).toHaveText(['ул. Ц1, 1', 'м. Сокол · 7 мин пешком']);
+    await expect(card.locator('.kv-info-row')).toHaveText([
+      'Адрес: ул. Ц1, 1',
+      'Метро: м. Сокол · 7 мин пешком',
+    ]);
     await expect(card.getByRole('heading', { name: 'Ближайшие события' })).toBeVisible();
     await expect(card.getByRole('button')).toHaveText(['Игра Ц1-114 мар · 19:00–23:001 500 ₽Осталось: 5']);
   });
@@ -113,7 +116,7 @@ test.describe('venue card', () => {
   test('leaves out the metro row without a station, even with a walking time', async ({ page }) => {
     await openList(page);
     await venueInList(page, 'Клуб Б1').tap();
-    await expect(page.locator('.kv-location-card .kv-info-row')).toHaveText(['ул. Б1, 1']);
+    await expect(page.locator('.kv-location-card .kv-info-row')).toHaveText(['Адрес: ул. Б1, 1']);
   });
 
   test('lists past, sold-out and oddly dated games as given, and each opens its page', async ({ page }) => {
