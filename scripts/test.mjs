@@ -13,5 +13,6 @@ step('Type-check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Formatting', bin('prettier'), ['--check', '.']);
 step('Unit tests', bin('vitest'), ['run']);
+step('Shipped catalog', process.execPath, ['scripts/check_catalog.mjs']);
 step('Build', bin('vite'), ['build']);
 step('End-to-end tests', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });
