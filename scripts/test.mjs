@@ -19,4 +19,7 @@ step('Formatting', bin('prettier'), ['--check', '.']);
 step('Unit tests', bin('vitest'), ['run']);
 step('Shipped catalog', process.execPath, ['scripts/check_catalog.mjs']);
 step('Build', bin('vite'), ['build']);
-step('End-to-end tests', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium, E2E_PORT: String(e2ePort) });
+step(`End-to-end tests (port ${e2ePort})`, bin('playwright'), ['test'], {
+  CHROMIUM_PATH: chromium,
+  E2E_PORT: String(e2ePort),
+});
