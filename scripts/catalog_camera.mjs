@@ -3,11 +3,12 @@
 
 // The map screen as it opens on a 390×844 phone, in CSS px. Mirrors src/screens/map_screen.css
 // (.kv-map-top-row, .kv-round-button, .kv-city-chip, .kv-map-bottom-column), MapLibre's compact
-// attribution button (maplibre-gl.css) and the pin of src/platform/map_engine.ts. Update them together.
+// attribution button (maplibre-gl.css), the pin of src/platform/map_engine.ts and the zoom bounds of
+// src/screens/map_screen.tsx. Update them together.
 export const screen = { width: 390, height: 844 };
 /** The browser has no safe-area insets; the top row starts 12 px down. */
 const topRowTop = 12;
-/** The round buttons, and the city chip once it is a 48 px tap target. */
+/** The round buttons and the city chip, 48 px tap targets. */
 const controlSize = 48;
 const bottomColumn = { right: 16, bottom: 40, buttons: 2, gap: 12 };
 const attribution = { margin: 10, size: 24 };
@@ -18,9 +19,9 @@ const attribution = { margin: 10, size: 24 };
 export const pin = { width: (180 / 3) * 0.55, height: (240 / 3) * 0.55 };
 /** Room kept between a pin and the screen's edges or a control. */
 export const margin = 8;
-/** What the map screen gives MapLibre: a city's zoom outside it is clamped. */
+/** The map screen's zoom bounds: a city's zoom outside them is clamped. */
 const zoomBounds = { min: 2, max: 18 };
-/** Zoom of a city that gives none. */
+/** Zoom of a city that gives none (src/models/catalog_models.ts). */
 const defaultZoom = 11;
 
 const bottomColumnHeight = bottomColumn.buttons * controlSize + (bottomColumn.buttons - 1) * bottomColumn.gap;
