@@ -1,12 +1,14 @@
 // Checks the shipped game-evening catalog and prints a short summary.
 // The app reads this file as-is on the phone, so a quoted number or a misspelt key
-// would only show up as an empty or broken screen; run this after every edit.
+// would only show up as an empty or broken screen; run this after every edit. Each city's map must
+// also open with every venue that has games in sight, clear of the controls (catalog_camera.mjs).
 //
 // Usage: node scripts/check_catalog.mjs [path/to/catalog.json] [--today=YYYY-MM-DD]
 // Exits with 1 when the file has errors. Warnings are printed but do not fail.
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkCamera, openingZoom } from './catalog_camera.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
@@ -193,6 +195,7 @@ if (!isObject(data)) {
 
 for (const [ci, city] of (Array.isArray(data?.cities) ? data.cities : []).entries()) {
   const cp = `cities[${ci}]`;
+  const errorsBeforeCity = errors.length;
   if (!checkShape(city, CITY, cp)) continue;
   stats.cities++;
   claimId('city', city.id, cp);
@@ -208,6 +211,8 @@ for (const [ci, city] of (Array.isArray(data?.cities) ? data.cities : []).entrie
   }
   if (num(city.zoom) && (city.zoom < 0 || city.zoom > 22))
     err(`${cp}.zoom`, `out of map range: ${city.zoom}`);
+  else if (num(city.zoom) && openingZoom(city.zoom) !== city.zoom)
+    warn(`${cp}.zoom`, `the map screen opens at zoom ${openingZoom(city.zoom)}, not ${city.zoom}`);
 
   let cityVenues = 0;
   let cityEvents = 0;
@@ -263,7 +268,14 @@ for (const [ci, city] of (Array.isArray(data?.cities) ? data.cities : []).entrie
       if (typeof ev.date === 'string' && isRealDate(ev.date) && ev.date < today) stats.past++;
     }
   }
-  perCity.push({ label, venues: cityVenues, events: cityEvents });
+  // The camera is only worth judging once the city's own values are sound.
+  let room;
+  if (centerOk && errors.length === errorsBeforeCity) {
+    const camera = checkCamera(city);
+    for (const { index, text } of camera.problems) err(`${cp}.locations[${index}]`, text);
+    room = camera.least;
+  }
+  perCity.push({ label, venues: cityVenues, events: cityEvents, room });
   // The app leaves out cities with nothing to book; worth seeing, not an error.
   if (cityEvents === 0) hiddenCities.push(label);
 }
@@ -285,7 +297,10 @@ console.log(
       ? ` (${hiddenCities.length} without events, hidden in the app: ${hiddenCities.join(', ')})`
       : ''),
 );
-for (const c of perCity) console.log(`  ${c.label.padEnd(width)}  ${c.venues} venues, ${c.events} events`);
+for (const c of perCity) {
+  const room = Number.isFinite(c.room) ? `, pins at least ${Math.floor(c.room)} px clear` : '';
+  console.log(`  ${c.label.padEnd(width)}  ${c.venues} venues, ${c.events} events${room}`);
+}
 console.log(`venues: ${stats.venues}`);
 console.log(`events: ${stats.events}`);
 console.log(`past events (before ${today}): ${stats.past}`);

@@ -4,6 +4,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -89,7 +90,47 @@ export function ensureChromium() {
   );
 }
 
-function fail(message) {
+/** Tries to listen on 127.0.0.1:`port`; resolves with the port it got, or the error that stopped it. */
+function tryListen(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', (error) => resolve({ error }));
+    server.listen({ port, host: '127.0.0.1', exclusive: true }, () => {
+      const { port: opened } = server.address();
+      server.close(() => resolve({ port: opened }));
+    });
+  });
+}
+
+/** A port on 127.0.0.1 that nothing listens on now. */
+export async function freePort() {
+  const { port, error } = await tryListen(0);
+  if (error) throw error;
+  return port;
+}
+
+/**
+ * The port number that the environment setting `name` gives (`fallback` when unset), once it is
+ * known to be free on 127.0.0.1; otherwise the command stops with a one-line message.
+ */
+export async function portFromSetting(name, fallback = 0) {
+  const text = process.env[name] ?? String(fallback);
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535)
+    fail(`${name} must be a port number from 0 to 65535, not "${text}".`);
+  const { error } = await tryListen(port);
+  if (error) fail(portMessage(name, port, error));
+  return port;
+}
+
+/** The one line that says why `port` cannot be used and which setting chooses another. */
+export function portMessage(name, port, error) {
+  const why =
+    error.code === 'EADDRINUSE' ? 'is already in use' : `cannot be opened (${error.code ?? error.message})`;
+  return `Port ${port} on 127.0.0.1 ${why}; set ${name} to another port, e.g. ${name}=${port + 1}.`;
+}
+
+export function fail(message) {
   console.error(message);
   process.exit(1);
 }
