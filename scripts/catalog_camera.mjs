@@ -2,16 +2,17 @@
 // `zoom`, and every venue with games must then show its whole pin, clear of the map's controls.
 
 // The map screen as it opens on a 390×844 phone, in CSS px. Mirrors src/screens/map_screen.css
-// (.kv-map-top-row, .kv-round-button, .kv-city-chip, .kv-map-bottom-column), MapLibre's compact
-// attribution button (maplibre-gl.css), the pin of src/platform/map_engine.ts and the zoom bounds of
-// src/screens/map_screen.tsx. Update them together.
+// (.kv-map-top-row, .kv-round-button, .kv-city-chip, .kv-map-bottom-column), the tap area of
+// MapLibre's compact attribution button (src/platform/map_view.css), the pin of
+// src/platform/map_engine.ts and the zoom bounds of src/screens/map_screen.tsx. Update them together.
 export const screen = { width: 390, height: 844 };
 /** The browser has no safe-area insets; the top row starts 12 px down. */
 const topRowTop = 12;
 /** The round buttons and the city chip, 48 px tap targets. */
 const controlSize = 48;
 const bottomColumn = { right: 16, bottom: 40, buttons: 2, gap: 12 };
-const attribution = { margin: 10, size: 24 };
+/** The attribution's 24 px circle sits 12 px in from the corner, inside a 48 px tap area. */
+const attribution = { margin: 0, size: 48 };
 /**
  * public/assets/map/pin.png is 180×240, drawn for pixel ratio 3 and shown at scale 0.55, with the
  * middle of its bottom edge on the venue.

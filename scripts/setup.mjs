@@ -123,6 +123,15 @@ export async function portFromSetting(name, fallback = 0) {
   return port;
 }
 
+/**
+ * The end-to-end server's port: E2E_PORT when set (checked now, not after the build), else one
+ * that is free, so that two runs side by side do not clash.
+ */
+export async function e2ePort() {
+  const port = process.env.E2E_PORT ? await portFromSetting('E2E_PORT') : 0;
+  return port === 0 ? freePort() : port;
+}
+
 /** The one line that says why `port` cannot be used and which setting chooses another. */
 export function portMessage(name, port, error) {
   const why =

@@ -1,10 +1,7 @@
 // `npm test`: type-check, lint, formatting, unit tests, then the end-to-end tests over the built app.
-import { bin, ensureChromium, ensureDependencies, freePort, portFromSetting, run } from './setup.mjs';
+import { bin, e2ePort as pickE2ePort, ensureChromium, ensureDependencies, run } from './setup.mjs';
 
-// The end-to-end server's port: E2E_PORT when set (checked now, not after the build), else one that is
-// free, so that two runs side by side do not clash.
-let e2ePort = process.env.E2E_PORT ? await portFromSetting('E2E_PORT') : 0;
-if (e2ePort === 0) e2ePort = await freePort();
+const e2ePort = await pickE2ePort();
 ensureDependencies();
 const chromium = ensureChromium();
 
