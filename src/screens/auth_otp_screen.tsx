@@ -3,7 +3,7 @@ import './auth_phone_screen.css';
 import './auth_otp_screen.css';
 import { IonContent } from '@ionic/react';
 import { IonButton, IonInput } from '../ui/ionic_controls';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { AppState } from '../app_state';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../platform/screen_stack';
@@ -34,6 +34,20 @@ export function AuthOtpScreen({
   const bottomBar = useRef<HTMLIonFooterElement>(null);
   const toast = useToast();
   const refusal = useId();
+  const field = useRef<HTMLIonInputElement>(null);
+
+  // On the inner input itself: the field takes ARIA attributes from its host only once, when made.
+  useEffect(() => {
+    void field.current?.getInputElement().then((input) => {
+      if (refused) {
+        input.setAttribute('aria-invalid', 'true');
+        input.setAttribute('aria-describedby', refusal);
+      } else {
+        input.removeAttribute('aria-invalid');
+        input.removeAttribute('aria-describedby');
+      }
+    });
+  }, [refused, refusal]);
 
   const _confirm = () => {
     if (!isCodeAccepted(code)) {
@@ -66,8 +80,7 @@ export function AuthOtpScreen({
             counter
             counterFormatter={_counterText}
             value={code}
-            aria-invalid={refused}
-            aria-describedby={refused ? refusal : undefined}
+            ref={field}
             onIonInput={(change) => {
               setCode(change.detail.value ?? '');
               setRefused(false);

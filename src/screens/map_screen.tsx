@@ -80,6 +80,11 @@ export function MapScreen({ city }: { city: City }) {
     if (entry.onStack) setLocating((count) => count - 1);
   };
 
+  // Open, the menu holds the focus (on phones Ionic leaves it nowhere): on its first entry.
+  const _onMenuOpened = () => {
+    if (!menu.current?.contains(document.activeElement)) menu.current?.querySelector('button')?.focus();
+  };
+
   // Closed by Escape, the backdrop or the system back: the focus goes back to the menu button. An
   // entry that opened a screen leaves the focus to that screen.
   const _onMenuClosed = () => {
@@ -105,6 +110,7 @@ export function MapScreen({ city }: { city: City }) {
         disabled={!onTop}
         aria-label="Боковое меню"
         onIonWillOpen={() => setMenuOpen(true)}
+        onIonDidOpen={_onMenuOpened}
         onIonDidClose={_onMenuClosed}
       >
         <AppDrawer />
