@@ -18,9 +18,9 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
  * Text and background pairs of the Palette that stay below 4.5:1, and only these: white labels on
- * the accent fill, accent text on the surface (prices, "Мест нет") and on the badge's accent tint.
+ * the accent fill (4.27:1) and accent text on the surface (4.06:1: prices, "Мест нет").
  */
-const paletteContrast = new Set(['#ffffff on #e23b3b', '#e23b3b on #1a1a1f', '#e23b3b on #351c21']);
+const paletteContrast = new Set(['#ffffff on #e23b3b', '#e23b3b on #1a1a1f']);
 
 interface Finding {
   id: string;
