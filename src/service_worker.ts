@@ -7,6 +7,7 @@ import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
+import { mapCacheFor, styleHostsOf, type MapCacheKind } from './utils/map_cache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -19,38 +20,30 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
 /** Where the map's night and light styles live, fixed when the app is built. */
-const styleHosts = new Set(
-  [import.meta.env.VITE_MAP_STYLE_NIGHT, import.meta.env.VITE_MAP_STYLE_LIGHT].map(
-    (url) => new URL(url, self.location.href).origin,
-  ),
+const styleHosts = styleHostsOf(
+  [import.meta.env.VITE_MAP_STYLE_NIGHT, import.meta.env.VITE_MAP_STYLE_LIGHT],
+  self.location.href,
 );
-
-/** A tile's address ends in zoom/x/y, as in ".../14/9904/5122.pbf". */
-const tilePath = /\/\d+\/\d+\/\d+(@\dx)?\.\w+$/;
 
 const days = 24 * 60 * 60;
 
-// What the map has loaded from its style host: answered from the cache at once when it is there and
-// refreshed behind it, so the map never waits on a slow network for a city it has shown before.
-// Tiles and the small files (style documents, tile sets, sprites, glyphs) are bounded separately,
-// so that tiles never push out the style that draws them.
-registerRoute(
-  ({ url }) => styleHosts.has(url.origin) && tilePath.test(url.pathname),
-  new StaleWhileRevalidate({
-    cacheName: 'korvane-map-tiles',
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 2000, maxAgeSeconds: 30 * days, purgeOnQuotaError: true }),
-    ],
-  }),
-);
-registerRoute(
-  ({ url }) => styleHosts.has(url.origin),
-  new StaleWhileRevalidate({
-    cacheName: 'korvane-map-style',
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * days, purgeOnQuotaError: true }),
-    ],
-  }),
-);
+/**
+ * What the map has loaded from its style host, in cache `kind`: answered from the cache at once when
+ * it is there and refreshed behind it, so the map never waits on a slow network for a city it has
+ * shown before. Tiles are bounded apart from the rest, so that they never push out the style.
+ */
+function keepMapFiles(kind: MapCacheKind, maxEntries: number): void {
+  registerRoute(
+    ({ url }) => mapCacheFor(url, styleHosts) === kind,
+    new StaleWhileRevalidate({
+      cacheName: `korvane-map-${kind}`,
+      plugins: [
+        new CacheableResponsePlugin({ statuses: [200] }),
+        new ExpirationPlugin({ maxEntries, maxAgeSeconds: 30 * days, purgeOnQuotaError: true }),
+      ],
+    }),
+  );
+}
+
+keepMapFiles('tiles', 2000);
+keepMapFiles('style', 200);

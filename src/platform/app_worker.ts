@@ -37,7 +37,9 @@ const browserHost: WorkerHost = {
   container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
   whenSettled(task) {
     const idle = () =>
-      'requestIdleCallback' in window ? requestIdleCallback(() => task(), { timeout: 5000 }) : setTimeout(task, 1000);
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => task(), { timeout: 5000 })
+        : setTimeout(task, 1000);
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   },
