@@ -1,4 +1,5 @@
-// `npm test`: type-check, lint, formatting, unit tests, then the end-to-end tests over the built app.
+// `npm test`: type-check, lint, formatting, unit tests, then the build, the check that the native
+// shells match it, and the end-to-end tests over the built app.
 import { bin, ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 ensureDependencies();
@@ -14,4 +15,5 @@ step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Formatting', bin('prettier'), ['--check', '.']);
 step('Unit tests', bin('vitest'), ['run']);
 step('Build', bin('vite'), ['build']);
+step('Native shells up to date', process.execPath, ['scripts/native.mjs', 'check']);
 step('End-to-end tests', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });

@@ -25,5 +25,4 @@ describe('ServiceWorkerOfflineApp', () => {
     new ServiceWorkerOfflineApp(host, './service_worker.js').install();
     expect(waiting()).toBe(0);
   });
-
 });

@@ -23,6 +23,7 @@ interface AppServer {
 
 // These tests allow the service worker and serve the app themselves, so they can take it away.
 const test = offlineTest.extend<{ app: AppServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
   app: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'korvane-offline-'));
     cpSync(built, dir, { recursive: true });
