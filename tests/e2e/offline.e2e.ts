@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { test as offlineTest, expect } from './fixtures';
+import { test as base, expect } from './fixtures';
 import { mapDrawn, pixelColor, placemarkControls } from './map_support';
 import { button, signIn, title, topScreen } from './purchase_helpers';
 // @ts-expect-error: plain JavaScript module without type declarations
@@ -22,7 +22,7 @@ interface AppServer {
 }
 
 // These tests allow the service worker and serve the app themselves, so they can take it away.
-const test = offlineTest.extend<{ app: AppServer }>({
+const test = base.extend<{ app: AppServer }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
   app: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'korvane-offline-'));
