@@ -1,5 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { Palette } from './src/theme.js';
 
 // Ionic's packages declare no `sideEffects`, so by default every one of its ~90 components is
 // bundled with the first screen. Its component modules only register elements when their
@@ -25,22 +27,77 @@ function markIonicWrappersPure(): Plugin {
   };
 }
 
-export default defineConfig({
-  // Relative asset URLs, so `dist/` works from any static server and inside the native shells.
-  base: './',
-  plugins: [react(), markIonicWrappersPure()],
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1200,
-    rolldownOptions: {
-      // Icon paths are constants of one big module; inlined where used, each screen's icons come
-      // with that screen instead of all of them with the first one.
-      optimization: { inlineConst: true },
-      treeshake: {
-        moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
-        // Class declarations that extend `React.Component` read a property; that read is safe.
-        propertyReadSideEffects: false,
+/**
+ * The web app's manifest and service worker (src/service_worker.ts). Every file of the build is
+ * precached, the map's worker (.mjs), the catalog and the intro video included. The page registers
+ * the worker itself (src/platform/app_worker.ts), so nothing is added to index.html but links.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'service_worker.ts',
+    injectRegister: null,
+    manifest: {
+      name: 'Korvane',
+      short_name: 'Korvane',
+      lang: 'ru',
+      // Relative to the manifest, so the app installs from whatever path it is served at.
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: Palette.background,
+      background_color: Palette.background,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    // The icons come with the png files below, the manifest itself is always added.
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,mjs,css,json,png,svg,mp4}'],
+      // Only the build's own file names carry a content hash; everything else (the catalog, the
+      // video, the pins) is cached by its content's revision, so a new build never meets an old copy.
+      dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      // Past this the build fails rather than leave a file out of the offline app.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      rollupFormat: 'iife',
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    // Relative asset URLs, so `dist/` works from any static server and inside the native shells.
+    base: './',
+    plugins: [react(), markIonicWrappersPure(), installableApp()],
+    // The map's style addresses, fixed here for the app and for the service worker, which keeps
+    // what the map loads from their hosts.
+    define: {
+      'import.meta.env.VITE_MAP_STYLE_NIGHT': JSON.stringify(
+        env.VITE_MAP_STYLE_NIGHT ?? 'https://tiles.openfreemap.org/styles/dark',
+      ),
+      'import.meta.env.VITE_MAP_STYLE_LIGHT': JSON.stringify(
+        env.VITE_MAP_STYLE_LIGHT ?? 'https://tiles.openfreemap.org/styles/positron',
+      ),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        // Icon paths are constants of one big module; inlined where used, each screen's icons come
+        // with that screen instead of all of them with the first one.
+        optimization: { inlineConst: true },
+        treeshake: {
+          moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
+          // Class declarations that extend `React.Component` read a property; that read is safe.
+          propertyReadSideEffects: false,
+        },
       },
     },
-  },
+  };
 });

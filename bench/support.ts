@@ -20,7 +20,12 @@ export async function serveBuild(dir?: string): Promise<{ url: string; close: ()
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    // Open keep-alive connections go too: afterwards nothing answers at that address.
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -112,7 +117,8 @@ export function bigCityCatalog(venues: number): string {
 
 /** A phone context where nothing leaves the machine and, given one, the catalog is `catalog`. */
 export async function offlineContext(browser: Browser, catalog?: string): Promise<BrowserContext> {
-  const context = await browser.newContext(phone);
+  // A worker would answer the catalog from its own cache, past the route below.
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('internetdisconnected'),

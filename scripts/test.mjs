@@ -1,4 +1,5 @@
-// `npm test`: type-check, lint, formatting, unit tests, then the end-to-end tests over the built app.
+// `npm test`: type-check, lint, formatting, unit tests, the shipped catalog, then the build, the check
+// that the native shells match it, and the end-to-end tests over the built app.
 import { bin, e2ePort as pickE2ePort, ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 const e2ePort = await pickE2ePort();
@@ -16,6 +17,7 @@ step('Formatting', bin('prettier'), ['--check', '.']);
 step('Unit tests', bin('vitest'), ['run']);
 step('Shipped catalog', process.execPath, ['scripts/check_catalog.mjs']);
 step('Build', bin('vite'), ['build']);
+step('Native shells up to date', process.execPath, ['scripts/native.mjs', 'check']);
 step(`End-to-end tests (port ${e2ePort})`, bin('playwright'), ['test'], {
   CHROMIUM_PATH: chromium,
   E2E_PORT: String(e2ePort),

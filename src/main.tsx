@@ -8,6 +8,8 @@ import './theme.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { KorvaneApp } from './app';
+import { offlineApp } from './platform/app_worker';
+import { launchScreen } from './platform/launch_screen';
 import { prefersReducedMotion } from './platform/motion';
 import { connectSystemBack } from './platform/system_back';
 import { screenStack } from './platform/screen_stack';
@@ -31,6 +33,9 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(<KorvaneApp />);
+  // Once the first screen has drawn: the native launch screen goes, then the offline copy is made.
+  requestAnimationFrame(() => requestAnimationFrame(() => launchScreen.hide()));
+  offlineApp.install();
 }
 
 void main();

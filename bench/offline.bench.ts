@@ -1,0 +1,71 @@
+import type { Browser, Page } from '@playwright/test';
+import { test } from 'vitest';
+import { launchChromium, percentiles, phone, report, serveBuild } from './support';
+
+const rounds = 5;
+
+/** Reloads the page and returns the milliseconds from the reload to the city list on screen. */
+async function reloadToCityList(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Пропустить заставку' }).click();
+  return page
+    .waitForFunction(() => document.querySelector('[aria-label="Города"]') && performance.now(), undefined, {
+      polling: 'raf',
+    })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+/** The files the service worker keeps for the app, and their bytes. */
+function precached(page: Page): Promise<{ files: number; bytes: number }> {
+  return page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.includes('precache'));
+    if (!name) return { files: 0, bytes: 0 };
+    const cache = await caches.open(name);
+    let bytes = 0;
+    const requests = await cache.keys();
+    for (const request of requests) bytes += (await (await cache.match(request))!.arrayBuffer()).byteLength;
+    return { files: requests.length, bytes };
+  });
+}
+
+/** One round: a first visit, then a reload online without a worker, and one offline under it. */
+async function round(
+  browser: Browser,
+): Promise<{ online: number; offline: number; files: number; bytes: number }> {
+  const site = await serveBuild(process.env.BENCH_DIST);
+  const plain = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const plainPage = await plain.newPage();
+  await plainPage.goto(site.url);
+  const online = await reloadToCityList(plainPage);
+  await plain.close();
+
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(site.url);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const cache = await precached(page);
+  await site.close();
+  const offline = await reloadToCityList(page);
+  await context.close();
+  return { online, offline, ...cache };
+}
+
+test('offline app', async () => {
+  const browser = await launchChromium();
+  try {
+    const results = [];
+    for (let i = 0; i < rounds; i++) results.push(await round(browser));
+    const online = percentiles(results.map((r) => r.online)).median;
+    const offline = percentiles(results.map((r) => r.offline)).median;
+    const { files, bytes } = results[0];
+    report('Offline app (service worker)', [
+      ['precached files', String(files)],
+      ['precached bytes', `${bytes} (${(bytes / 1024 / 1024).toFixed(2)} MiB)`],
+      [`reload → city list, online without a worker (median of ${rounds})`, `${online.toFixed(0)} ms`],
+      [`reload → city list, server gone, from the worker (median of ${rounds})`, `${offline.toFixed(0)} ms`],
+      ['offline / online', `${(offline / online).toFixed(2)}`],
+    ]);
+  } finally {
+    await browser.close();
+  }
+});

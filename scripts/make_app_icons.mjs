@@ -1,0 +1,117 @@
+// Makes every app icon and launch image from the one vector source, resources/app_icon.svg: the
+// favicon, the web app's icons, the touch icon, Android's launcher icons and splash images, and
+// iOS's app icon and splash. The native ones are written only into shells that exist.
+//
+// Usage: node scripts/make_app_icons.mjs
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const source = readFileSync(join(root, 'resources', 'app_icon.svg'), 'utf8');
+const background = /id="background"[^>]*fill="(#[0-9A-Fa-f]{6})"/.exec(source)?.[1];
+if (!background) throw new Error('app_icon.svg: no #background rect with a fill');
+// The die alone, on nothing, for the layers that the platforms put on a background of their own.
+const markOnly = source.replace(/<rect id="background"[^>]*\/>/, '');
+
+/** The SVG drawn at `size` × `size` pixels, rasterised at that resolution rather than scaled up. */
+const draw = (svg, size) =>
+  sharp(Buffer.from(svg), { density: (72 * size) / 1024 })
+    .resize(size, size)
+    .png()
+    .toBuffer();
+
+const maskSvg = (size, radius) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${radius}" fill="#fff"/></svg>`,
+  );
+
+/** The whole icon, edge to edge: for shapes that the platform cuts itself (iOS, maskable). */
+const fullBleed = (size) => draw(source, size);
+
+/** The icon cut to a rounded square (`corner` of the side) or, with 0.5, a circle. */
+async function cut(size, corner) {
+  return sharp(await draw(source, size))
+    .composite([{ input: maskSvg(size, size * corner), blend: 'dest-in' }])
+    .png()
+    .toBuffer();
+}
+
+/** The die alone at `scale` of a `width` × `height` image, centred, on nothing. */
+async function centredMark(width, height, scale) {
+  const side = Math.round(Math.min(width, height) * scale);
+  const nothing = { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } };
+  return sharp({ create: nothing })
+    .composite([{ input: await draw(markOnly, side) }])
+    .png()
+    .toBuffer();
+}
+
+/** The image on the page background, without an alpha channel. */
+const opaque = async (png) => sharp(png).flatten({ background }).png().toBuffer();
+
+const outputs = [];
+
+function write(path, data) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  outputs.push(path);
+}
+
+// Web: the vector favicon itself, a raster one for browsers without SVG icons, the manifest's
+// icons (the maskable one keeps the die inside the central 80 % circle) and the touch icon.
+write('public/favicon.svg', source);
+write('public/icons/favicon-48.png', await cut(48, 0.2));
+write('public/icons/icon-192.png', await cut(192, 0.2));
+write('public/icons/icon-512.png', await cut(512, 0.2));
+write('public/icons/icon-maskable-512.png', await fullBleed(512));
+write('public/icons/apple-touch-icon.png', await opaque(await fullBleed(180)));
+
+const androidRes = 'android/app/src/main/res';
+if (existsSync(join(root, androidRes))) {
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const [density, k] of Object.entries(densities)) {
+    write(`${androidRes}/mipmap-${density}/ic_launcher.png`, await cut(48 * k, 0.2));
+    write(`${androidRes}/mipmap-${density}/ic_launcher_round.png`, await cut(48 * k, 0.5));
+    // Adaptive icons: 108 dp layers, of which a 66 dp circle always shows; the die fits it.
+    write(
+      `${androidRes}/mipmap-${density}/ic_launcher_foreground.png`,
+      await centredMark(108 * k, 108 * k, 0.85),
+    );
+  }
+  write(
+    `${androidRes}/values/ic_launcher_background.xml`,
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${background}</color>\n</resources>\n`,
+  );
+  const splashes = {
+    drawable: [480, 320],
+    'drawable-land-mdpi': [480, 320],
+    'drawable-land-hdpi': [800, 480],
+    'drawable-land-xhdpi': [1280, 720],
+    'drawable-land-xxhdpi': [1600, 960],
+    'drawable-land-xxxhdpi': [1920, 1280],
+    'drawable-port-mdpi': [320, 480],
+    'drawable-port-hdpi': [480, 800],
+    'drawable-port-xhdpi': [720, 1280],
+    'drawable-port-xxhdpi': [960, 1600],
+    'drawable-port-xxxhdpi': [1280, 1920],
+  };
+  for (const [folder, [width, height]] of Object.entries(splashes)) {
+    write(`${androidRes}/${folder}/splash.png`, await opaque(await centredMark(width, height, 0.45)));
+  }
+}
+
+const iosAssets = 'ios/App/App/Assets.xcassets';
+if (existsSync(join(root, iosAssets))) {
+  // The App Store refuses an icon with transparency.
+  write(`${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`, await opaque(await fullBleed(1024)));
+  // Shown scaled to fill the screen, so only the middle shows on a phone: the die stays small.
+  const splash = await opaque(await centredMark(2732, 2732, 0.25));
+  for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
+    write(`${iosAssets}/Splash.imageset/${name}`, splash);
+  }
+}
+
+console.log(`Wrote ${outputs.length} images:\n  ${outputs.join('\n  ')}`);

@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Keeps the web app on the device, so that later launches need no network. */
+export interface OfflineApp {
+  /** Starts once the page has loaded and the browser is idle, never in the way of the first screen. */
+  install(): void;
+}
+
+/** What registering the service worker needs from the page; a fake in tests. */
+export interface WorkerHost {
+  /** The page's service-worker container, absent where there is none (a plain HTTP page, a shell). */
+  readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
+  /** Runs `task` after the page's load event and an idle moment. */
+  whenSettled(task: () => void): void;
+}
+
+/**
+ * Registers the built service worker beside the page. A failed registration only means no offline
+ * copy: the app itself runs on.
+ */
+export class ServiceWorkerOfflineApp implements OfflineApp {
+  constructor(
+    private readonly host: WorkerHost,
+    private readonly workerUrl: string,
+  ) {}
+
+  install(): void {
+    const { container } = this.host;
+    if (!container) return;
+    this.host.whenSettled(() => {
+      container.register(this.workerUrl, { scope: './' }).catch(() => undefined);
+    });
+  }
+}
+
+const browserHost: WorkerHost = {
+  container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
+  whenSettled(task) {
+    const idle = () =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => task(), { timeout: 5000 })
+        : setTimeout(task, 1000);
+    if (document.readyState === 'complete') idle();
+    else window.addEventListener('load', idle, { once: true });
+  },
+};
+
+/** Nothing to install with the development server, nor in the native shells, which ship every file. */
+const noOfflineCopy: OfflineApp = { install: () => undefined };
+
+export const offlineApp: OfflineApp =
+  import.meta.env.PROD && !Capacitor.isNativePlatform()
+    ? new ServiceWorkerOfflineApp(browserHost, `${import.meta.env.BASE_URL}service_worker.js`)
+    : noOfflineCopy;

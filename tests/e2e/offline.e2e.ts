@@ -1,0 +1,249 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { test as base, expect } from './fixtures';
+import { mapDrawn, pixelColor, placemarkControls } from './map_support';
+import { button, signIn, title, topScreen } from './purchase_helpers';
+// @ts-expect-error: plain JavaScript module without type declarations
+import { serve } from '../../scripts/serve.mjs';
+
+const built = process.env.E2E_DIST ?? 'dist';
+
+/** The built app served from a copy of its own, which this test may change and takes down. */
+interface AppServer {
+  readonly dir: string;
+  readonly url: string;
+  /** Stops serving and drops every open connection: from now on nothing answers. */
+  down(): Promise<void>;
+}
+
+// These tests allow the service worker and serve the app themselves, so they can take it away.
+const test = base.extend<{ app: AppServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
+  app: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvane-offline-'));
+    cpSync(built, dir, { recursive: true });
+    const server: Server = await serve({ port: 0, dir, quiet: true });
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const down = () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    await use({ dir, url: `http://127.0.0.1:${port}/`, down });
+    if (server.listening) await down();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  baseURL: async ({ app }, use) => use(app.url),
+});
+test.use({ serviceWorkers: 'allow' });
+
+interface CatalogCity {
+  name: string;
+  locations: { events: unknown[] }[];
+}
+
+function shippedCatalog(dir: string): { cities: CatalogCity[] } {
+  return JSON.parse(readFileSync(join(dir, 'assets/data/catalog.json'), 'utf8'));
+}
+
+/** The first city on the list and how many venues with games it has. */
+function firstListedCity(dir: string): { name: string; venues: number } {
+  const city = shippedCatalog(dir).cities.find((c) => c.locations.some((l) => l.events.length > 0));
+  if (!city) throw new Error('the shipped catalog lists no city');
+  return { name: city.name, venues: city.locations.filter((l) => l.events.length > 0).length };
+}
+
+/** Opens the app and waits until its service worker has the whole app in its cache. */
+async function visitOnline(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Пропустить заставку' })).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+const styleHost = 'https://tiles.openfreemap.org';
+/** A style whose one raster source lives on the style host, tiles of one flat colour. */
+const tileStyle = {
+  version: 8,
+  sources: { tiles: { type: 'raster', tiles: [`${styleHost}/test-tiles/{z}/{x}/{y}.png`], tileSize: 256 } },
+  layers: [{ id: 'tiles', type: 'raster', source: 'tiles' }],
+};
+const tileColor = { r: 40, g: 200, b: 90 };
+
+/** Until `offline` is called, the style host answers with `tileStyle`; afterwards nothing does. */
+async function fakeStyleHost(
+  context: BrowserContext,
+): Promise<{ requests: () => number; offline: () => void }> {
+  const tile = await sharp({ create: { width: 256, height: 256, channels: 3, background: tileColor } })
+    .png()
+    .toBuffer();
+  let answered = 0;
+  let online = true;
+  await context.route(`${styleHost}/**`, (route) => {
+    if (!online) return route.abort('internetdisconnected');
+    answered++;
+    const isTile = route.request().url().endsWith('.png');
+    return route.fulfill(
+      isTile
+        ? { contentType: 'image/png', body: tile, headers: { 'Access-Control-Allow-Origin': '*' } }
+        : {
+            contentType: 'application/json',
+            body: JSON.stringify(tileStyle),
+            headers: { 'Access-Control-Allow-Origin': '*' },
+          },
+    );
+  });
+  return { requests: () => answered, offline: () => (online = false) };
+}
+
+test.describe('offline, after one visit', () => {
+  test('a reload with the server gone runs the whole app, the intro video included', async ({
+    page,
+    app,
+  }) => {
+    const city = firstListedCity(app.dir);
+    await visitOnline(page);
+    await app.down();
+    // Nothing answers any more, not even the page itself.
+    expect(
+      await page.evaluate(
+        (url) =>
+          fetch(url, { cache: 'no-store' }).then(
+            () => 'answered',
+            () => 'refused',
+          ),
+        `${app.url}index.html?bypass`,
+      ),
+    ).toBe('refused');
+
+    await page.reload();
+    // The video element asks for byte ranges, which the cache answers as the server would.
+    const range = await page.evaluate(async () => {
+      const response = await fetch('assets/intro/intro.mp4', { headers: { Range: 'bytes=100-199' } });
+      return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
+    });
+    expect(range).toEqual({ status: 206, bytes: 100 });
+    const video = page.locator('video');
+    await expect(video).toBeVisible();
+    // The intro hands over by itself only when the video has played to its end.
+    await expect(page.locator('ion-title', { hasText: 'Выберите город' })).toBeVisible({ timeout: 15_000 });
+
+    await page
+      .getByRole('list', { name: 'Города' })
+      .getByRole('button', { name: new RegExp(city.name) })
+      .tap();
+    await mapDrawn(page);
+    await expect(placemarkControls(page).first()).toBeVisible();
+    // Without its style the map shows its plain night background.
+    expect(await pixelColor(page, 20, 400)).toEqual([10, 10, 13]);
+
+    await button(page, 'Список локаций').tap();
+    const tiles = topScreen(page).locator('.kv-location-tile');
+    await expect(tiles).toHaveCount(city.venues);
+    await tiles.first().tap();
+    await topScreen(page).locator('.kv-event-card').first().tap();
+    await expect(button(page, 'Купить билет')).toBeVisible();
+    await signIn(page);
+    await topScreen(page).locator('ion-footer ion-button').tap();
+    await expect(title(page)).toHaveText('Мои билеты');
+    await expect(page.getByRole('list', { name: 'Билеты' }).getByRole('article')).toHaveCount(1);
+  });
+
+  test('a new window with the server gone opens on the intro', async ({ context, page, app }) => {
+    await visitOnline(page);
+    await app.down();
+    await page.close();
+    const second = await context.newPage();
+    await second.goto('./');
+    await expect(second.locator('video')).toBeVisible();
+    await second.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await expect(second.getByRole('list', { name: 'Города' }).getByRole('button').first()).toBeVisible();
+  });
+
+  test('a city seen online shows its map from the style host again', async ({ context, page, app }) => {
+    const city = firstListedCity(app.dir);
+    const host = await fakeStyleHost(context);
+    await visitOnline(page);
+    // Controlled by the worker from here on, the map's requests pass through its cache.
+    await page.reload();
+    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await page
+      .getByRole('list', { name: 'Города' })
+      .getByRole('button', { name: new RegExp(city.name) })
+      .tap();
+    await mapDrawn(page);
+    await expect.poll(() => pixelColor(page, 20, 400)).toEqual([tileColor.r, tileColor.g, tileColor.b]);
+    expect(host.requests()).toBeGreaterThan(1);
+
+    host.offline();
+    await app.down();
+    await page.reload();
+    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await page
+      .getByRole('list', { name: 'Города' })
+      .getByRole('button', { name: new RegExp(city.name) })
+      .tap();
+    await mapDrawn(page);
+    await expect.poll(() => pixelColor(page, 20, 400)).toEqual([tileColor.r, tileColor.g, tileColor.b]);
+  });
+});
+
+test.describe('a new version', () => {
+  test('waits while the app runs, then takes over on the next launch with its own catalog', async ({
+    context,
+    page,
+    app,
+  }) => {
+    const city = firstListedCity(app.dir);
+    await visitOnline(page);
+    // The app as it runs from its second launch on: under the worker.
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // The next build: another catalog, and so a worker with another revision for it.
+    const catalogFile = join(app.dir, 'assets/data/catalog.json');
+    const before = readFileSync(catalogFile);
+    const catalog = shippedCatalog(app.dir);
+    const renamed = 'Новый город';
+    const listed = catalog.cities.find((c) => c.name === city.name);
+    if (listed) listed.name = renamed;
+    const after = JSON.stringify(catalog);
+    writeFileSync(catalogFile, after);
+    const workerFile = join(app.dir, 'service_worker.js');
+    const md5 = (data: string | Buffer) => createHash('md5').update(data).digest('hex');
+    const worker = readFileSync(workerFile, 'utf8');
+    expect(worker).toContain(md5(before));
+    writeFileSync(workerFile, worker.replace(md5(before), md5(after)));
+
+    const cityButton = (p: Page, name: string) =>
+      p.getByRole('list', { name: 'Города' }).getByRole('button', { name: new RegExp(name) });
+    // The running app looks for an update, as a browser does on each launch, and finds the next build.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          await registration?.update().catch(() => undefined);
+          return Boolean(registration?.waiting);
+        }),
+      )
+      .toBe(true);
+
+    // The running app keeps its own version, even across a reload: old code, old catalog.
+    await page.reload();
+    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await expect(cityButton(page, city.name)).toBeVisible();
+    await expect(cityButton(page, renamed)).toHaveCount(0);
+
+    // The app closed and opened again: the new version, with its catalog.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('./');
+    await next.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await expect(cityButton(next, renamed)).toBeVisible();
+  });
+});
