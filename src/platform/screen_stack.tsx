@@ -201,6 +201,8 @@ export class ScreenStack extends Observable {
       .catch(() => undefined)
       .then(() => {
         if (change !== this.latestChange || !top) return;
+        // The user has already gone into the new screen (a tap during the transition): stay there.
+        if (top.page?.contains(document.activeElement)) return;
         const giveBack = back ? top.returnFocus : undefined;
         if (giveBack?.isConnected && top.page?.contains(giveBack)) {
           giveBack.focus({ preventScroll: true });
