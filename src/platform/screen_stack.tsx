@@ -88,8 +88,8 @@ export class ScreenStack extends Observable {
 
   /** The first screen, as the nav's `root`; it is made when the nav is first shown. */
   root(builder: ScreenBuilder): () => ReactElement {
+    // The page's own start: the focus is left where the browser puts it (Tab reaches the intro first).
     const entry = new ScreenEntry();
-    entry.focusDue = true;
     this.entries.push(entry);
     return () => this.wrap(entry, builder);
   }
