@@ -159,6 +159,7 @@ async function expectArrivedAt(page: Page, heading: string): Promise<void> {
 test('a whole purchase by keyboard alone, the focus on each new screen', async ({ page }) => {
   await useGames(page, [{ product: 'Мафия' }]);
   await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Пропустить заставку' })).toBeVisible();
   await page.keyboard.press('Tab');
   await expect.poll(() => focused(page)).toBe('div: Пропустить заставку');
   await page.keyboard.press('Enter');
