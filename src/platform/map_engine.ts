@@ -2,6 +2,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource, StyleSpecification, SymbolLayerSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { mapSafePoint } from '../utils/map_coordinates';
 import {
   placemarkFeatures,
   sameDrawing,
@@ -110,6 +111,16 @@ function loadIcon(asset: string): Promise<ImageBitmap> {
   return icon;
 }
 
+/** The placemarks as map features, each at the point where the map can draw it. */
+function featuresOf(placemarks: readonly Placemark[]): PlacemarkCollection {
+  return placemarkFeatures(
+    placemarks.map((placemark) => {
+      const point = mapSafePoint(placemark.point);
+      return point === placemark.point ? placemark : { ...placemark, point };
+    }),
+  );
+}
+
 /** One MapLibre map in `container`, until `release`. */
 export class MapEngine implements MapController {
   private readonly map: maplibregl.Map;
@@ -132,7 +143,7 @@ export class MapEngine implements MapController {
     private readonly events: MapEvents,
   ) {
     this.settings = settings;
-    this.features = placemarkFeatures(settings.placemarks);
+    this.features = featuresOf(settings.placemarks);
     this.shownStyle = lookOf(settings.night);
     this.map = new maplibregl.Map({
       container,
@@ -180,7 +191,7 @@ export class MapEngine implements MapController {
     this.settings = next;
     if (previous.placemarks !== next.placemarks) {
       if (!sameDrawing(previous.placemarks, next.placemarks)) {
-        this.features = placemarkFeatures(next.placemarks);
+        this.features = featuresOf(next.placemarks);
         this.map.getSource<GeoJSONSource>(sourceId)?.setData(this.features);
         this.expectDrawing();
       }
@@ -199,8 +210,9 @@ export class MapEngine implements MapController {
 
   moveCamera(target: CameraTarget, animationMs = 0): Promise<void> {
     if (this.released) return Promise.resolve();
+    const point = mapSafePoint(target.point);
     const camera = {
-      center: [target.point.lng, target.point.lat] as [number, number],
+      center: [point.lng, point.lat] as [number, number],
       zoom: target.zoom,
       bearing: target.azimuth,
       pitch: target.tilt,
