@@ -1,5 +1,4 @@
 import './map_screen.css';
-import { IonRippleEffect } from '@ionic/react';
 import {
   mdiChevronDown,
   mdiCrosshairsGps,
@@ -20,6 +19,7 @@ import { Palette } from '../theme';
 import { ThemeController } from '../theme_controller';
 import { Icon } from '../ui/icon';
 import { IonMenu } from '../ui/ionic_controls';
+import { Tappable } from '../ui/tappable';
 import { locateMe } from '../utils/locate_me';
 import { cityPlacemarks, toPoint } from '../utils/map_placemarks';
 import { AppDrawer } from './app_drawer';
@@ -82,11 +82,10 @@ export function MapScreen({ city }: { city: City }) {
       <div id={contentId} className="kv-map-screen" inert={!onTop}>
         <div className="kv-map-top-row">
           <_RoundButton icon={mdiMenu} label="Меню" onTap={() => void menu.current?.open()} />
-          <button type="button" className="kv-city-chip ion-activatable" onClick={() => navigator.maybePop()}>
+          <Tappable className="kv-city-chip" onTap={() => navigator.maybePop()}>
             <span className="kv-city-chip-name">{city.name}</span>
             <Icon path={mdiChevronDown} size={18} color={Palette.muted} />
-            <IonRippleEffect />
-          </button>
+          </Tappable>
           <span className="kv-map-top-gap" />
           <_RoundButton
             icon={theme.night ? mdiWeatherNight : mdiWeatherSunny}
@@ -129,15 +128,13 @@ function _RoundButton({
   highlighted?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      className={`kv-round-button ion-activatable${highlighted ? ' kv-round-button-highlighted' : ''}`}
-      aria-label={label}
-      title={label}
-      onClick={onTap}
+    <Tappable
+      className={`kv-round-button${highlighted ? ' kv-round-button-highlighted' : ''}`}
+      label={label}
+      ripple="unbounded"
+      onTap={onTap}
     >
       <Icon path={icon} color="#ffffff" />
-      <IonRippleEffect type="unbounded" />
-    </button>
+    </Tappable>
   );
 }

@@ -25,7 +25,11 @@ export function Tappable({
       className={`${className} ion-activatable`}
       aria-label={label}
       title={label}
-      onPointerDown={() => setTouched(true)}
+      // Only the first touch sets the state: React keeps every later same-value update queued on
+      // the button until it next renders, which a tile tapped again and again never does.
+      onPointerDown={() => {
+        if (!touched) setTouched(true);
+      }}
       onClick={onTap}
     >
       {children}
