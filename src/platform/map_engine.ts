@@ -12,6 +12,7 @@ import {
 } from '../utils/placemark_features';
 import { assetUrl } from './assets';
 import { lookOf, plainBackground, type MapLook } from './map_looks';
+import { mapStyleUrls } from './map_style_urls';
 import type { CameraTarget, MapController, MapGestures, Placemark } from './map_types';
 
 maplibregl.setWorkerUrl(workerUrl);
@@ -36,10 +37,7 @@ export interface MapEvents {
   busy(busy: boolean): void;
 }
 
-const styleUrls: Record<MapLook, string> = {
-  night: import.meta.env.VITE_MAP_STYLE_NIGHT ?? 'https://tiles.openfreemap.org/styles/dark',
-  light: import.meta.env.VITE_MAP_STYLE_LIGHT ?? 'https://tiles.openfreemap.org/styles/positron',
-};
+const styleUrls: Record<MapLook, string> = mapStyleUrls(import.meta.env);
 
 /** Icon assets are drawn for screens with three device pixels per CSS pixel. */
 const iconPixelRatio = 3;
@@ -155,6 +153,9 @@ export class MapEngine implements MapController {
       // Placemarks show at once instead of fading in.
       fadeDuration: 0,
       locale: russianLocale,
+      // Tiles, glyphs and sprites are fetched in the map's worker too, where the page's referrer
+      // policy does not reach: the style's host learns nothing of the app's address.
+      transformRequest: (url) => ({ url, referrerPolicy: 'no-referrer' }),
     });
     const map = this.map;
     this.attributionControl = new maplibregl.AttributionControl({ compact: true });
