@@ -3,7 +3,9 @@ import { useState, type ReactNode } from 'react';
 
 /**
  * A button with the toolkit's touch ripple. The ripple element is made on the first touch rather
- * than with the button: a list of two thousand cards would otherwise build two thousand of them.
+ * than with the button: a list of two thousand cards would otherwise build two thousand of them,
+ * and ripples made together with a screen register with the stack's nav, which keeps a settled
+ * promise for some of them for as long as the app runs.
  */
 export function Tappable({
   className,
