@@ -114,6 +114,7 @@ async function tap(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(box.x, box.y);
 }
 
+/** Focuses by script: a tap on the field while the list is still settling may not reach it. */
 function focus(page: Page, selector: string): Promise<void> {
   return page.evaluate((selector) => document.querySelector<HTMLElement>(selector)!.focus(), selector);
 }
