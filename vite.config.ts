@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { mapStyleUrls, type MapStyleSettings } from './src/platform/map_style_urls';
 import { Palette } from './src/theme.js';
 
 // Ionic's packages declare no `sideEffects`, so by default every one of its ~90 components is
@@ -69,21 +70,74 @@ function installableApp(): Plugin[] {
   });
 }
 
+/**
+ * The page's Content-Security-Policy. Everything the app loads is its own: its scripts, the map's
+ * worker (a file beside them), the intro video, the catalog and the pins; the map styles, with their
+ * tiles, glyphs and sprites, come from the hosts of the style settings. Images may also be `data:`
+ * (the map's controls) and `blob:` (decoded map images); styles may be inline, as the toolkit's
+ * components insert their own. No script runs inline.
+ *
+ * `'self'` is the page's own origin: the static server, https://localhost in the Android shell, and
+ * capacitor://localhost in the iOS shell, which is named too, as not every WebView matches a
+ * custom scheme to `'self'`. Each directive is one entry, so a new kind of content adds one line.
+ */
+export function contentSecurityPolicy(settings: MapStyleSettings): string {
+  const own = ["'self'", 'capacitor://localhost'];
+  const styleHosts = Object.values(mapStyleUrls(settings)).flatMap((url) => {
+    const origin = URL.canParse(url) ? new URL(url).origin : 'null';
+    return origin === 'null' ? [] : [origin];
+  });
+  const directives: Record<string, string[]> = {
+    'default-src': own,
+    'script-src': own,
+    'style-src': [...own, "'unsafe-inline'"],
+    'img-src': [...own, 'data:', 'blob:'],
+    'media-src': own,
+    'font-src': own,
+    'connect-src': [...own, ...new Set(styleHosts)],
+    'worker-src': own,
+    'manifest-src': own,
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+const policyPlaceholder = '__CONTENT_SECURITY_POLICY__';
+
+/**
+ * Fills the policy into index.html when building. The development server runs inline scripts of its
+ * own (hot reload), so there the policy is left out.
+ */
+function fillContentSecurityPolicy(settings: MapStyleSettings): Plugin {
+  return {
+    name: 'korvane:content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (!html.includes(policyPlaceholder)) throw new Error(`index.html has no ${policyPlaceholder}`);
+        if (context.server)
+          return html.replace(/^\s*<meta http-equiv="Content-Security-Policy"[^>]*>\n/m, '');
+        return html.replace(policyPlaceholder, contentSecurityPolicy(settings));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const settings = loadEnv(mode, process.cwd(), 'VITE_');
+  const styles = mapStyleUrls(settings);
   return {
     // Relative asset URLs, so `dist/` works from any static server and inside the native shells.
     base: './',
-    plugins: [react(), markIonicWrappersPure(), installableApp()],
+    plugins: [react(), markIonicWrappersPure(), installableApp(), fillContentSecurityPolicy(settings)],
     // The map's style addresses, fixed here for the app and for the service worker, which keeps
     // what the map loads from their hosts.
     define: {
-      'import.meta.env.VITE_MAP_STYLE_NIGHT': JSON.stringify(
-        env.VITE_MAP_STYLE_NIGHT ?? 'https://tiles.openfreemap.org/styles/dark',
-      ),
-      'import.meta.env.VITE_MAP_STYLE_LIGHT': JSON.stringify(
-        env.VITE_MAP_STYLE_LIGHT ?? 'https://tiles.openfreemap.org/styles/positron',
-      ),
+      'import.meta.env.VITE_MAP_STYLE_NIGHT': JSON.stringify(styles.night),
+      'import.meta.env.VITE_MAP_STYLE_LIGHT': JSON.stringify(styles.light),
     },
     build: {
       target: 'es2022',

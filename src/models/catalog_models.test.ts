@@ -106,6 +106,25 @@ describe('catalog records', () => {
     ],
     ['an unknown key', city({ locations: [location({ rating: 5 })] }), (c: City) => c.locations.length, 1],
     ['texts kept as given', city({ name: '  Москва ' }), (c: City) => c.name, '  Москва '],
+    [
+      'the largest safe price, 2^53 − 1',
+      city({ locations: [location({ events: [event({ price: Number.MAX_SAFE_INTEGER })] })] }),
+      priceOf,
+      Number.MAX_SAFE_INTEGER,
+    ],
+    // Points are taken as the file gives them; only the map keeps its camera within range.
+    [
+      'a centre far outside the world',
+      city({ center: { lat: 55.75, lng: 1e300 } }),
+      (c: City) => c.center.lng,
+      1e300,
+    ],
+    [
+      'a venue beyond the pole',
+      city({ locations: [location({ lat: 100 })] }),
+      (c: City) => c.locations[0].coords.lat,
+      100,
+    ],
   ])('accepts %s', (_case, json, read, expected) => {
     expect(read(citiesFromJson(catalogWith(json))[0])).toBe(expected);
   });
@@ -131,10 +150,22 @@ describe('catalog records', () => {
     ['"price": "1500"', city({ locations: [location({ events: [event({ price: '1500' })] })] })],
     ['"ticketsLeft": null', city({ locations: [location({ events: [event({ ticketsLeft: null })] })] })],
     ['"date" as a number', city({ locations: [location({ events: [event({ date: 20270115 })] })] })],
+    // "1e400" in the file decodes to Infinity.
+    ['a centre "lng" of Infinity', city({ center: { lat: 55.75, lng: Infinity } })],
+    ['a centre "lat" of −Infinity', city({ center: { lat: -Infinity, lng: 37 } })],
+    ['a "zoom" of Infinity', city({ zoom: Infinity })],
+    ['a venue "lng" of Infinity', city({ locations: [location({ lng: Infinity })] })],
+    ['a "price" of Infinity', city({ locations: [location({ events: [event({ price: Infinity })] })] })],
+    ['a "walkMinutes" of Infinity', city({ locations: [location({ walkMinutes: Infinity })] })],
+    // Whole numbers beyond 2^53 − 1 would show digits the file does not have.
+    ['a "price" of 2^53', city({ locations: [location({ events: [event({ price: 2 ** 53 })] })] })],
     [
-      'a price too large for a whole number',
-      city({ locations: [location({ events: [event({ price: Number.POSITIVE_INFINITY })] })] }),
+      'a "price" of 9223372036854775807',
+      city({ locations: [location({ events: [event({ price: JSON.parse('9223372036854775807') })] })] }),
     ],
+    ['a "price" of −1e21', city({ locations: [location({ events: [event({ price: -1e21 })] })] })],
+    ['a "ticketsLeft" of 1e21', city({ locations: [location({ events: [event({ ticketsLeft: 1e21 })] })] })],
+    ['a "walkMinutes" of 1e21', city({ locations: [location({ walkMinutes: 1e21 })] })],
     ['"Name" in place of "name"', city({ name: undefined, Name: 'Москва' })],
   ])('fails the whole catalog on %s', (_case, json) => {
     const good = city({ id: 'spb', name: 'Санкт-Петербург' });

@@ -30,23 +30,29 @@ function optionalString(json: JsonObject, key: string): string | undefined {
   return value;
 }
 
+// JSON text can hold a number too large for a double ("1e400"), which decodes to Infinity; such a
+// value fails like any other wrong one, wherever a number is read.
 function requiredNumber(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number') fail(key, 'a number');
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a finite number');
   return value;
 }
 
 function optionalNumber(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') fail(key, 'a number or null');
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a finite number or null');
   return value;
 }
 
-/** Whole number with the fraction dropped (toward zero). A number too large to be one fails. */
+/**
+ * Whole number with the fraction dropped (toward zero). Beyond 2^53 a double no longer holds every
+ * whole number exactly, so such a value fails rather than show digits the file never had.
+ */
 function toInteger(value: number, key: string): number {
-  if (!Number.isFinite(value)) fail(key, 'a finite number');
-  return Math.trunc(value);
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) fail(key, 'a whole number within ±(2^53 − 1)');
+  return whole;
 }
 
 function requiredObject(json: JsonObject, key: string): JsonObject {

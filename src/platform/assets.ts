@@ -4,12 +4,15 @@ export interface AssetBundle {
   loadText(path: string): Promise<string>;
 }
 
+// Strict: a file that is not valid UTF-8 fails to load instead of showing "�" in its texts.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** Assets served beside the app's page, as in the built site and the native shells. */
 export const shippedAssets: AssetBundle = {
   async loadText(path) {
     const response = await fetch(assetUrl(path));
     if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
-    return response.text();
+    return utf8.decode(await response.arrayBuffer());
   },
 };
 

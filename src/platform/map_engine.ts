@@ -2,6 +2,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource, StyleSpecification, SymbolLayerSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { mapSafePoint } from '../utils/map_coordinates';
 import { assetUrl } from './assets';
 import {
   placemarkFeatures,
@@ -11,6 +12,7 @@ import {
   type PlacemarkProperties,
 } from './map_features';
 import { lookOf, plainBackground, type MapLook } from './map_looks';
+import { mapStyleUrls } from './map_style_urls';
 import type { CameraTarget, MapController, MapGestures, PlacemarkDrawing } from './map_types';
 
 maplibregl.setWorkerUrl(workerUrl);
@@ -37,10 +39,7 @@ export interface MapEvents {
   busy(busy: boolean): void;
 }
 
-const styleUrls: Record<MapLook, string> = {
-  night: import.meta.env.VITE_MAP_STYLE_NIGHT ?? 'https://tiles.openfreemap.org/styles/dark',
-  light: import.meta.env.VITE_MAP_STYLE_LIGHT ?? 'https://tiles.openfreemap.org/styles/positron',
-};
+const styleUrls: Record<MapLook, string> = mapStyleUrls(import.meta.env);
 
 /** Icon assets are drawn for screens with three device pixels per CSS pixel. */
 const iconPixelRatio = 3;
@@ -112,6 +111,16 @@ function loadIcon(asset: string): Promise<ImageBitmap> {
   return icon;
 }
 
+/** The placemarks as map features, each at the point where the map can draw it. */
+function featuresOf(placemarks: readonly PlacemarkDrawing[]): PlacemarkCollection {
+  return placemarkFeatures(
+    placemarks.map((placemark) => {
+      const point = mapSafePoint(placemark.point);
+      return point === placemark.point ? placemark : { ...placemark, point };
+    }),
+  );
+}
+
 /** One MapLibre map in `container`, until `release`. */
 export class MapEngine implements MapController {
   private readonly map: maplibregl.Map;
@@ -134,7 +143,7 @@ export class MapEngine implements MapController {
     private readonly events: MapEvents,
   ) {
     this.settings = settings;
-    this.features = placemarkFeatures(settings.placemarks);
+    this.features = featuresOf(settings.placemarks);
     this.shownStyle = lookOf(settings.night);
     this.map = new maplibregl.Map({
       container,
@@ -146,6 +155,9 @@ export class MapEngine implements MapController {
       // Placemarks show at once instead of fading in.
       fadeDuration: 0,
       locale: russianLocale,
+      // Tiles, glyphs and sprites are fetched in the map's worker too, where the page's referrer
+      // policy does not reach: the style's host learns nothing of the app's address.
+      transformRequest: (url) => ({ url, referrerPolicy: 'no-referrer' }),
     });
     const map = this.map;
     this.attributionControl = new maplibregl.AttributionControl({ compact: true });
@@ -176,7 +188,7 @@ export class MapEngine implements MapController {
     this.settings = next;
     if (previous.placemarks !== next.placemarks) {
       if (!sameDrawing(previous.placemarks, next.placemarks)) {
-        this.features = placemarkFeatures(next.placemarks);
+        this.features = featuresOf(next.placemarks);
         this.map.getSource<GeoJSONSource>(sourceId)?.setData(this.features);
         this.expectDrawing();
       }
@@ -195,8 +207,9 @@ export class MapEngine implements MapController {
 
   moveCamera(target: CameraTarget, animationMs = 0): Promise<void> {
     if (this.released) return Promise.resolve();
+    const point = mapSafePoint(target.point);
     const camera = {
-      center: [target.point.lng, target.point.lat] as [number, number],
+      center: [point.lng, point.lat] as [number, number],
       zoom: target.zoom,
       bearing: target.azimuth,
       pitch: target.tilt,

@@ -1,5 +1,5 @@
 import './map_screen.css';
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   mdiChevronDown,
   mdiCrosshairsGps,
@@ -20,6 +20,7 @@ import { Palette } from '../theme';
 import { ThemeController } from '../theme_controller';
 import { Icon } from '../ui/icon';
 import { IonMenu } from '../ui/ionic_controls';
+import { Tappable } from '../ui/tappable';
 import { locateMe } from '../map/locate_me';
 import { cityPlacemarks, toPoint } from '../map/map_placemarks';
 import { AppDrawer } from './app_drawer';
@@ -128,16 +129,15 @@ export function MapScreen({ city }: { city: City }) {
             controls={menuId}
             onTap={() => void menu.current?.open()}
           />
-          <button
-            type="button"
-            className="kv-city-chip ion-activatable"
-            aria-label={`${city.name}, сменить город`}
-            onClick={() => navigator.maybePop()}
+          <Tappable
+            className="kv-city-chip"
+            label={`${city.name}, сменить город`}
+            tooltip={false}
+            onTap={() => navigator.maybePop()}
           >
             <span className="kv-city-chip-name">{city.name}</span>
             <Icon path={mdiChevronDown} size={18} color={Palette.muted} />
-            <IonRippleEffect />
-          </button>
+          </Tappable>
           <span className="kv-map-top-gap" />
           <_RoundButton
             icon={theme.night ? mdiWeatherNight : mdiWeatherSunny}
@@ -195,20 +195,18 @@ function _RoundButton({
   ref?: Ref<HTMLButtonElement>;
 }) {
   return (
-    <button
+    <Tappable
       ref={ref}
-      type="button"
-      className={`kv-round-button ion-activatable${highlighted ? ' kv-round-button-highlighted' : ''}`}
-      aria-label={label}
+      className={`kv-round-button${highlighted ? ' kv-round-button-highlighted' : ''}`}
+      label={label}
+      ripple="unbounded"
       aria-busy={busy}
       aria-expanded={expanded}
       aria-controls={controls}
-      title={label}
-      onClick={onTap}
+      onTap={onTap}
     >
       <Icon path={icon} color="#ffffff" />
       {busy && <IonSpinner className="kv-round-button-ring" name="circular" aria-hidden />}
-      <IonRippleEffect type="unbounded" />
-    </button>
+    </Tappable>
   );
 }

@@ -29,17 +29,18 @@ export function fmtPrice(amount: number): string {
   return `${amount < 0 ? '−' : ''}${grouped} ₽`;
 }
 
-/** A plain run of decimal digits as a number, or the fallback. */
-function readNumber(part: string, fallback: number): number {
-  return /^[0-9]+$/.test(part) ? Number(part) : fallback;
-}
+const digitRun = /^[0-9]+$/;
 
-/** "2025-03-14" → "14 мар". Anything but three hyphen-separated parts comes back unchanged. */
+/**
+ * "2025-03-14" → "14 мар". Anything but three hyphen-separated parts comes back unchanged. The day
+ * is written from its own digits, without leading zeros, so a day of any length reads as given; a
+ * month too large for a double is still above 12 and clamps like any other.
+ */
 export function fmtDate(date: string): string {
   const parts = date.split('-');
   if (parts.length !== 3) return date;
-  const month = readNumber(parts[1], 1);
-  const day = readNumber(parts[2], 1);
+  const month = digitRun.test(parts[1]) ? Number(parts[1]) : 1;
+  const day = digitRun.test(parts[2]) ? parts[2].replace(/^0+(?=.)/, '') : '1';
   const index = Math.min(11, Math.max(0, month - 1));
   return `${day} ${monthAbbreviations[index]}`;
 }
