@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, openCityList, test, useCatalog } from './fixtures';
@@ -14,7 +15,8 @@ import {
   venueName,
 } from './purchase_helpers';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Text and background pairs of the Palette that stay below 4.5:1, and only these: white labels on
@@ -31,7 +33,7 @@ interface Finding {
 /** Critical and serious axe findings on the page as it is now, the Palette's own contrast aside. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context?: unknown) => Promise<unknown> } }).axe;
     const result = (await axe.run(document)) as {

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { mapDrawn, settled } from './map_support';
+import { lookButton, mapDrawn, settled } from './map_support';
 import {
   button,
   codeField,
@@ -74,9 +74,9 @@ test('the app runs under its Content-Security-Policy with nothing refused', asyn
 
   await openVenueFromMap(page);
   await page.goBack();
-  await expect(button(page, 'Тема карты')).toBeVisible();
+  await expect(lookButton(page)).toBeVisible();
   await settled(page);
-  await button(page, 'Тема карты').tap();
+  await lookButton(page).tap();
   await mapDrawn(page);
   await button(page, 'Список локаций').tap();
   await page.locator('.kv-location-tile', { hasText: venueName }).last().tap();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogUrl, expect, openCityList, test } from './fixtures';
-import { catalogWith, cityName, control, openMap, pageErrors, venues } from './map_support';
+import { catalogWith, chipName, cityName, control, openMap, pageErrors, venues } from './map_support';
 
 /** The test city's catalog as JSON text, with `edit` applied to the text (for numbers JSON.stringify cannot write). */
 function catalogText(edit: (text: string) => string = (text) => text): string {
@@ -45,7 +45,7 @@ test.describe('a hostile catalog', () => {
       await openCityList(page);
       await openMap(page);
       expect(await answers(page)).toBe(true);
-      await control(page, cityName).tap();
+      await control(page, chipName).tap();
       await expect(page.getByText('Выберите город')).toBeVisible();
       await expect(page.locator('.kv-map-view')).toHaveCount(0);
       expect(errors).toEqual([]);
