@@ -1,5 +1,5 @@
 import './splash_screen.css';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { systemClock } from '../platform/clock';
 import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../platform/screen_stack';
@@ -7,14 +7,16 @@ import { HtmlVideoPlayer, VideoView } from '../platform/video';
 import { CitySelectScreen } from './city_select_screen';
 
 export const introVideoPath = 'assets/intro/intro.mp4';
+/** The clip's first frame (scripts/make_intro_poster.sh); index.html preloads it. */
+export const introPosterPath = 'assets/intro/intro_poster.png';
 
 /** The muted intro video; it hands over to the city selection when it ends or on a tap. */
 export function SplashScreen() {
   const navigator = useNavigator();
   const { entry } = navigator;
-  const [controller] = useState(() => new HtmlVideoPlayer(introVideoPath));
+  const [controller] = useState(() => new HtmlVideoPlayer(introVideoPath, introPosterPath));
   const navigated = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
 
   const _go = () => {
     if (navigated.current) return;
@@ -32,7 +34,6 @@ export function SplashScreen() {
     controller.initialize().then(
       async () => {
         if (!entry.onStack) return;
-        rebuild();
         if (!prefersReducedMotion()) {
           controller.play();
           return;
@@ -44,7 +45,7 @@ export function SplashScreen() {
         if (entry.onStack) _go();
       },
       // Nothing to show: the screen stays empty until a tap.
-      () => undefined,
+      () => entry.onStack && setFailed(true),
     );
     controller.addListener(_checkFinished);
     return () => {
@@ -64,7 +65,8 @@ export function SplashScreen() {
       onClick={_go}
       onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && _go()}
     >
-      {controller.state.initialized && <VideoView player={controller} className="kv-splash-video" />}
+      {/* The first frame shows at once, from the poster, while the video loads. */}
+      {!failed && <VideoView player={controller} className="kv-splash-video" />}
     </div>
   );
 }
