@@ -29,7 +29,11 @@ export function CitySelectScreen() {
   const { entry } = navigator;
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
-  const [answer, setAnswer] = useState<Answer>({ kind: 'loading' });
+  // Already loaded (the intro reads it): the list shows from the first frame, with no spinner.
+  const [answer, setAnswer] = useState<Answer>(() => {
+    const cities = AppState.instance.repository.peekCities();
+    return cities ? { kind: 'cities', cities } : { kind: 'loading' };
+  });
   const latestRequest = useRef(0);
   const searchInput = useRef<HTMLInputElement>(null);
 

@@ -1,6 +1,8 @@
 import './splash_screen.css';
 import { useEffect, useRef, useState } from 'react';
+import { AppState } from '../app_state';
 import { systemClock } from '../platform/clock';
+import { whenIdle } from '../platform/idle';
 import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../platform/screen_stack';
 import { HtmlVideoPlayer, VideoView } from '../platform/video';
@@ -48,7 +50,11 @@ export function SplashScreen() {
       () => entry.onStack && setFailed(true),
     );
     controller.addListener(_checkFinished);
+    // While the intro plays, the catalog is read, so that the city list has it at once. A failed
+    // read keeps nothing: the city list then reads again and tells its own outcome.
+    const cancelRead = whenIdle(() => void AppState.instance.repository.getCities().catch(() => undefined));
     return () => {
+      cancelRead();
       controller.removeListener(_checkFinished);
       controller.release();
     };
