@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -26,6 +27,18 @@ function markIonicWrappersPure(): Plugin {
     },
   };
 }
+
+/**
+ * The app is written against React's API and runs on Preact's implementation of it, which loads and
+ * starts in a fraction of React's time (`npm run bench`). The unit tests run on React itself.
+ */
+const preactInPlaceOfReact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: fileURLToPath(new URL('./src/react_dom_preact.ts', import.meta.url)) },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
 
 /**
  * The web app's manifest and service worker (src/service_worker.ts). Every file of the build is
@@ -74,6 +87,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset URLs, so `dist/` works from any static server and inside the native shells.
     base: './',
+    resolve: { alias: preactInPlaceOfReact },
     plugins: [react(), markIonicWrappersPure(), installableApp()],
     // The map's style addresses, fixed here for the app and for the service worker, which keeps
     // what the map loads from their hosts.
