@@ -21,10 +21,11 @@ const appDist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist/', impo
 
 /** What the page reports about itself; times in ms since the navigation started. */
 interface PageFigures {
-  /** First contentful paint, largest contentful paint, first frame of a video on screen. */
+  /**
+   * First contentful paint: the first frame of the first screen on display (for the intro, the
+   * video's first frame or its poster, once the page that holds it is shown).
+   */
   fcp?: number;
-  lcp?: number;
-  videoFrame?: number;
   /** The tap on the intro, and the frame that first shows a city row after it. */
   tapAt?: number;
   rowPainted?: number;
@@ -32,8 +33,8 @@ interface PageFigures {
 }
 
 /**
- * Runs in the page before its own scripts: watches the paints, the video's first frame and the way
- * from the first touch to the first city row on screen (the frame after the row is in a shown page).
+ * Runs in the page before its own scripts: watches the first paint, and the way from the first
+ * touch to the first city row on screen (the frame after the row is in a shown page).
  */
 function instrument() {
   const kv: Omit<PageFigures, 'resources'> = {};
@@ -42,10 +43,6 @@ function instrument() {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') kv.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    kv.lcp ??= list.getEntries()[0]?.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const watched = new WeakSet<HTMLVideoElement>();
   let rowSeen = false;
   const afterNextPaint = (done: () => void) =>
     requestAnimationFrame(() => {
@@ -54,11 +51,6 @@ function instrument() {
       channel.port2.postMessage(undefined);
     });
   new MutationObserver(() => {
-    for (const video of document.querySelectorAll('video')) {
-      if (watched.has(video)) continue;
-      watched.add(video);
-      video.requestVideoFrameCallback((_, frame) => (kv.videoFrame ??= frame.presentationTime));
-    }
     if (kv.tapAt === undefined || rowSeen) return;
     const row = document.querySelector('[aria-label="Города"] li');
     if (!row || row.closest('.ion-page-invisible')) return;
@@ -78,13 +70,6 @@ const readFigures = (page: Page) =>
       .getEntriesByType('resource')
       .map(({ name, startTime }) => ({ name, startTime: Math.round(startTime) })),
   }));
-
-/** The first paint of the first screen: its first contentful paint, image or video frame. */
-function firstPaint(figures: PageFigures): number {
-  return Math.min(
-    ...[figures.fcp, figures.lcp, figures.videoFrame].filter((time): time is number => time !== undefined),
-  );
-}
 
 /** The gzip size of the scripts and style sheets requested before `until`, read from `dir`. */
 function codeBytesBefore(figures: PageFigures, until: number, dir: string): number {
@@ -126,7 +111,6 @@ function longestTask(trace: Buffer): number {
 
 interface Run {
   firstPaint: number;
-  firstPaintBy: string;
   codeBytes: number;
   tapToRow?: number;
   longestTask?: number;
@@ -168,17 +152,10 @@ async function start(url: string, dir: string, tap: boolean): Promise<Run> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url);
-  await page.waitForFunction(() => {
-    const kv = (window as unknown as { kv: PageFigures }).kv;
-    return kv.fcp ?? kv.lcp ?? kv.videoFrame;
-  });
+  await page.waitForFunction(() => (window as unknown as { kv: PageFigures }).kv.fcp);
   let figures = await readFigures(page);
-  const paint = firstPaint(figures);
-  const run: Run = {
-    firstPaint: paint,
-    firstPaintBy: paint === figures.videoFrame ? 'video frame' : 'contentful paint',
-    codeBytes: codeBytesBefore(figures, paint, dir),
-  };
+  const paint = figures.fcp!;
+  const run: Run = { firstPaint: paint, codeBytes: codeBytesBefore(figures, paint, dir) };
   if (tap) {
     await page.waitForFunction((at) => performance.now() >= at, paint + watchMs);
     await bench.browser.startTracing(page, {
@@ -211,9 +188,8 @@ test('first screen', async () => {
   const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
   const appPaint = median(app, (run) => run.firstPaint);
   const barePaint = median(bare, (run) => run.firstPaint);
-  const by = [...new Set(app.map((run) => run.firstPaintBy))].join(', ');
   report(`First screen, ${runs} starts each, CPU ${cpuSlowdown}× slower, 390×844 at pixel ratio 1`, [
-    [`first paint of the intro (${by}), median`, ms(appPaint)],
+    ['first paint of the intro (its first frame), median', ms(appPaint)],
     ['first paint of the 20-row React page, median', ms(barePaint)],
     ['first paint, intro ÷ React page', (appPaint / barePaint).toFixed(2), '≤ 1.30'],
     ['JS + CSS before the intro’s first paint, gzip', kb(median(app, (run) => run.codeBytes)), '≤ 100 KB'],
