@@ -29,6 +29,24 @@ function markIonicWrappersPure(): Plugin {
 }
 
 /**
+ * Ionic's nav fetches its swipe-back gesture as soon as it is drawn, even with swipe-back off, as
+ * it is here (the back action is ours): two more requests on the way to the first screen. The nav
+ * gets a gesture that does nothing instead; it only ever enables or destroys it.
+ */
+function dropSwipeBackGesture(): Plugin {
+  const gestureImport = /\(await import\("\.\/p-[\w-]+\.js"\)\)\.createSwipeBackGesture\(/;
+  return {
+    name: 'korvane:drop-swipe-back-gesture',
+    transform(code, id) {
+      if (!/@ionic\/core\/components\/ion-nav\.js$/.test(id)) return null;
+      if (!gestureImport.test(code))
+        this.error('ion-nav no longer fetches its swipe-back gesture as expected');
+      return { code: code.replace(gestureImport, '(() => ({ enable() {}, destroy() {} }))('), map: null };
+    },
+  };
+}
+
+/**
  * The app is written against React's API and runs on Preact's implementation of it, which loads and
  * starts in a fraction of React's time (`npm run bench`). The unit tests run on React itself.
  */
@@ -88,7 +106,7 @@ export default defineConfig(({ mode }) => {
     // Relative asset URLs, so `dist/` works from any static server and inside the native shells.
     base: './',
     resolve: { alias: preactInPlaceOfReact },
-    plugins: [react(), markIonicWrappersPure(), installableApp()],
+    plugins: [react(), markIonicWrappersPure(), dropSwipeBackGesture(), installableApp()],
     // The map's style addresses, fixed here for the app and for the service worker, which keeps
     // what the map loads from their hosts.
     define: {
