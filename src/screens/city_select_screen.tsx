@@ -1,5 +1,5 @@
 import './city_select_screen.css';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   mdiAlertCircleOutline,
   mdiChevronRight,
@@ -19,6 +19,7 @@ import { IconButton } from '../ui/icon_button';
 import { useRevealedCount } from '../ui/revealed_count';
 import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
+import { warmUp } from '../ui/warm_up';
 import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
 
 type Answer = { kind: 'loading' } | { kind: 'error' } | { kind: 'cities'; cities: readonly City[] };
@@ -88,6 +89,41 @@ export function CitySelectScreen() {
             built={built}
             onOpen={(city) => _openMap(navigator, city)}
           />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * Readies the screen before it opens, while the intro plays: the catalog is read, and the screen's
+ * controls and texts are drawn once out of sight. Returns a function that drops what is drawn.
+ */
+export function prepareCitySelect(): () => void {
+  void AppState.instance.repository.getCities().catch(() => undefined);
+  return warmUp(<_WarmUp />);
+}
+
+/** The title bar, the scrolling area and a tile, with texts in each of their fonts. */
+function _WarmUp() {
+  return (
+    <>
+      <IonHeader className="kv-title-bar ion-no-border">
+        <IonToolbar>
+          <IonTitle>
+            <span className="kv-title-text">Город</span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="kv-city-select">
+          <div className="kv-tile">
+            <Icon path={mdiCityVariantOutline} color={Palette.accent} />
+            <span className="kv-tile-text">
+              <span className="kv-tile-title">Город</span>
+              <span className="kv-tile-subtitle">Область · 1 локация</span>
+            </span>
+          </div>
         </div>
       </IonContent>
     </>

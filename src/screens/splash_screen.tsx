@@ -1,12 +1,11 @@
 import './splash_screen.css';
 import { useEffect, useRef, useState } from 'react';
-import { AppState } from '../app_state';
 import { systemClock } from '../platform/clock';
 import { whenIdle } from '../platform/idle';
 import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../platform/screen_stack';
 import { HtmlVideoPlayer, VideoView } from '../platform/video';
-import { CitySelectScreen } from './city_select_screen';
+import { CitySelectScreen, prepareCitySelect } from './city_select_screen';
 
 export const introVideoPath = 'assets/intro/intro.mp4';
 /** The clip's first frame (scripts/make_intro_poster.sh); index.html preloads it. */
@@ -19,11 +18,14 @@ export function SplashScreen() {
   const [controller] = useState(() => new HtmlVideoPlayer(introVideoPath, introPosterPath));
   const navigated = useRef(false);
   const [failed, setFailed] = useState(false);
+  const stopPreparing = useRef<() => void>(() => {});
 
   const _go = () => {
     if (navigated.current) return;
     navigated.current = true;
-    navigator.replaceTop(() => <CitySelectScreen />);
+    stopPreparing.current();
+    // The frame of the tap itself stays light: the city list is built in a task of its own.
+    setTimeout(() => navigator.replaceTop(() => <CitySelectScreen />));
   };
 
   useEffect(() => {
@@ -50,11 +52,16 @@ export function SplashScreen() {
       () => entry.onStack && setFailed(true),
     );
     controller.addListener(_checkFinished);
-    // While the intro plays, the catalog is read, so that the city list has it at once. A failed
-    // read keeps nothing: the city list then reads again and tells its own outcome.
-    const cancelRead = whenIdle(() => void AppState.instance.repository.getCities().catch(() => undefined));
+    // While the intro plays, the city list is readied, so that the tap is answered at once. A failed
+    // catalog read keeps nothing: the city list then reads again and tells its own outcome.
+    let dropWarmUp: () => void = () => {};
+    const cancelIdle = whenIdle(() => (dropWarmUp = prepareCitySelect()));
+    stopPreparing.current = () => {
+      cancelIdle();
+      dropWarmUp();
+    };
     return () => {
-      cancelRead();
+      stopPreparing.current();
       controller.removeListener(_checkFinished);
       controller.release();
     };
