@@ -12,6 +12,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
+import { whenIdle } from '../platform/idle';
 import { useNavigator, type Navigator } from '../platform/screen_stack';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
@@ -50,11 +51,15 @@ export function CitySelectScreen() {
 
   useEffect(askForCities, [askForCities]);
 
-  // The map's code is fetched while the user reads the list, so the tap on a city is answered at once.
+  // Once the list is on screen, the map's code, its library and its workers are fetched in idle
+  // time, so that a tap on a city is answered at once.
+  const listShown = answer.kind === 'cities';
   useEffect(() => {
-    const timer = setTimeout(() => void loadMapScreen(), 500);
-    return () => clearTimeout(timer);
-  }, []);
+    if (!listShown) return;
+    // Not fetched now (no network): it is fetched again when a city is tapped.
+    const prepare = () => loadMapScreen().then(({ prepareMapScreen }) => prepareMapScreen());
+    return whenIdle(() => void prepare().catch(() => undefined));
+  }, [listShown]);
 
   // After a failure the spinner shows until the next attempt answers; a loaded list stays meanwhile.
   const askAgain = () => {
