@@ -159,7 +159,9 @@ async function start(url: string, dir: string, tap: boolean): Promise<Run> {
   if (tap) {
     await page.waitForFunction((at) => performance.now() >= at, paint + watchMs);
     await bench.browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'],
+      categories: (
+        process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel,devtools.timeline,blink.user_timing'
+      ).split(','),
     });
     await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
     await page.waitForFunction(() => (window as unknown as { kv: PageFigures }).kv.rowPainted);
