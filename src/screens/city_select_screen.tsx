@@ -51,15 +51,23 @@ export function CitySelectScreen() {
 
   useEffect(askForCities, [askForCities]);
 
-  // Once the list is on screen, the map's code, its library and its workers are fetched in idle
-  // time, so that a tap on a city is answered at once.
+  // Once the list is on screen, its transition over, the map's code, its library and its workers
+  // are fetched in idle time, so that a tap on a city is answered at once; never sooner, where they
+  // would hold up the list itself.
+  const [arrived, setArrived] = useState(false);
+  useEffect(() => {
+    const page = entry.page;
+    const onArrived = () => setArrived(true);
+    page?.addEventListener('ionViewDidEnter', onArrived);
+    return () => page?.removeEventListener('ionViewDidEnter', onArrived);
+  }, [entry]);
   const listShown = answer.kind === 'cities';
   useEffect(() => {
-    if (!listShown) return;
+    if (!arrived || !listShown) return;
     // Not fetched now (no network): it is fetched again when a city is tapped.
     const prepare = () => loadMapScreen().then(({ prepareMapScreen }) => prepareMapScreen());
     return whenIdle(() => void prepare().catch(() => undefined));
-  }, [listShown]);
+  }, [arrived, listShown]);
 
   // After a failure the spinner shows until the next attempt answers; a loaded list stays meanwhile.
   const askAgain = () => {
