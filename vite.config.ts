@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -27,6 +28,36 @@ function markIonicWrappersPure(): Plugin {
     },
   };
 }
+
+/**
+ * Ionic's nav fetches its swipe-back gesture as soon as it is drawn, even with swipe-back off, as
+ * it is here (the back action is ours): two more requests on the way to the first screen. The nav
+ * gets a gesture that does nothing instead; it only ever enables or destroys it.
+ */
+function dropSwipeBackGesture(): Plugin {
+  const gestureImport = /\(await import\("\.\/p-[\w-]+\.js"\)\)\.createSwipeBackGesture\(/;
+  return {
+    name: 'korvane:drop-swipe-back-gesture',
+    transform(code, id) {
+      if (!/@ionic\/core\/components\/ion-nav\.js$/.test(id)) return null;
+      if (!gestureImport.test(code))
+        this.error('ion-nav no longer fetches its swipe-back gesture as expected');
+      return { code: code.replace(gestureImport, '(() => ({ enable() {}, destroy() {} }))('), map: null };
+    },
+  };
+}
+
+/**
+ * The app is written against React's API and runs on Preact's implementation of it, which loads and
+ * starts in a fraction of React's time (`npm run bench`). The unit tests run on React itself.
+ */
+const preactInPlaceOfReact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: fileURLToPath(new URL('./src/react_dom_preact.ts', import.meta.url)) },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
 
 /**
  * The web app's manifest and service worker (src/service_worker.ts). Every file of the build is
@@ -132,7 +163,14 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset URLs, so `dist/` works from any static server and inside the native shells.
     base: './',
-    plugins: [react(), markIonicWrappersPure(), installableApp(), fillContentSecurityPolicy(settings)],
+    resolve: { alias: preactInPlaceOfReact },
+    plugins: [
+      react(),
+      markIonicWrappersPure(),
+      dropSwipeBackGesture(),
+      installableApp(),
+      fillContentSecurityPolicy(settings),
+    ],
     // The map's style addresses, fixed here for the app and for the service worker, which keeps
     // what the map loads from their hosts.
     define: {

@@ -1,55 +1,207 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { test } from 'vitest';
-import { browserAndApp, percentiles, report } from './support';
+import type { Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { afterAll, beforeAll, test } from 'vitest';
+import { browserAndApp, percentiles, phone, report, serveBuild } from './support';
+
+// The app's start beside a 20-row React page built with the same Vite and React, in one run that
+// alternates the two: phone size, pixel ratio 1, the CPU 4× slower.
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+const cpuSlowdown = 4;
+/** How long the user watches the intro before tapping it. */
+const watchMs = 1500;
+
+const reactPageSource = fileURLToPath(new URL('./react_page/', import.meta.url));
+const appDist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
+
+/** What the page reports about itself; times in ms since the navigation started. */
+interface PageFigures {
+  /**
+   * First contentful paint: the first frame of the first screen on display (for the intro, the
+   * video's first frame or its poster, once the page that holds it is shown).
+   */
+  fcp?: number;
+  /** The tap on the intro, and the frame that first shows a city row after it. */
+  tapAt?: number;
+  rowPainted?: number;
+  resources: { name: string; startTime: number }[];
+}
+
+/**
+ * Runs in the page before its own scripts: watches the first paint, and the way from the first
+ * touch to the first city row on screen (the frame after the row is in a shown page).
+ */
+function instrument() {
+  const kv: Omit<PageFigures, 'resources'> = {};
+  (window as unknown as { kv: typeof kv }).kv = kv;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') kv.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  let rowSeen = false;
+  const afterNextPaint = (done: () => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = done;
+      channel.port2.postMessage(undefined);
+    });
+  new MutationObserver(() => {
+    if (kv.tapAt === undefined || rowSeen) return;
+    const row = document.querySelector('[aria-label="Города"] li');
+    if (!row || row.closest('.ion-page-invisible')) return;
+    rowSeen = true;
+    afterNextPaint(() => {
+      kv.rowPainted = performance.now();
+      performance.mark('kv-row-painted');
+    });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  addEventListener('pointerdown', (event) => (kv.tapAt ??= event.timeStamp), { capture: true });
+}
+
+const readFigures = (page: Page) =>
+  page.evaluate((): PageFigures => ({
+    ...(window as unknown as { kv: PageFigures }).kv,
+    resources: performance
+      .getEntriesByType('resource')
+      .map(({ name, startTime }) => ({ name, startTime: Math.round(startTime) })),
+  }));
+
+/** The gzip size of the scripts and style sheets requested before `until`, read from `dir`. */
+function codeBytesBefore(figures: PageFigures, until: number, dir: string): number {
+  let bytes = 0;
+  for (const { name, startTime } of figures.resources) {
+    const path = decodeURIComponent(new URL(name).pathname);
+    if (startTime >= until || !['.js', '.mjs', '.css'].includes(extname(path))) continue;
+    bytes += gzipSync(readFileSync(join(dir, path)), { level: 9 }).length;
+  }
+  return bytes;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { type?: string } };
+}
+
+const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The longest task of the page's main thread from the touch to the mark of the first row, in ms. */
+function longestTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const touch = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  const mark = events.find((e) => e.name === 'kv-row-painted');
+  if (!touch || !mark) return NaN;
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || !taskNames.has(e.name) || e.pid !== touch.pid || e.tid !== touch.tid) continue;
+    if (e.ts + (e.dur ?? 0) < touch.ts || e.ts > mark.ts) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+interface Run {
+  firstPaint: number;
+  codeBytes: number;
+  tapToRow?: number;
+  longestTask?: number;
+  /** JS + CSS requested by the time the first city row is on screen. */
+  codeBytesToList?: number;
+}
 
 const bench = browserAndApp();
+let reactDir: string;
+let reactSite: Awaited<ReturnType<typeof serveBuild>>;
 
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
+beforeAll(async () => {
+  reactDir = mkdtempSync(join(tmpdir(), 'korvane-react-page-'));
+  // The benchmarks run with NODE_ENV=test, under which React's development code would be built.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({
+    root: reactPageSource,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    mode: 'production',
+    build: { outDir: reactDir, emptyOutDir: true, target: 'es2022' },
+  }).finally(() => (process.env.NODE_ENV = nodeEnv));
+  reactSite = await serveBuild(reactDir);
+});
+
+afterAll(async () => {
+  await reactSite?.close();
+  if (reactDir) rmSync(reactDir, { recursive: true, force: true });
+});
+
+/** One start of a page in a fresh phone context; with `tap`, the intro is tapped after a while. */
+async function start(url: string, dir: string, tap: boolean): Promise<Run> {
+  const context = await bench.browser.newContext(phone);
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { kv: PageFigures }).kv.fcp);
+  let figures = await readFigures(page);
+  const paint = figures.fcp!;
+  const run: Run = { firstPaint: paint, codeBytes: codeBytesBefore(figures, paint, dir) };
+  if (tap) {
+    await page.waitForFunction((at) => performance.now() >= at, paint + watchMs);
+    await bench.browser.startTracing(page, {
+      categories: (
+        process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel,devtools.timeline,blink.user_timing'
+      ).split(','),
+    });
+    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await page.waitForFunction(() => (window as unknown as { kv: PageFigures }).kv.rowPainted);
+    const trace = await bench.browser.stopTracing();
+    figures = await readFigures(page);
+    run.tapToRow = figures.rowPainted! - figures.tapAt!;
+    run.longestTask = longestTask(trace);
+    run.codeBytesToList = codeBytesBefore(figures, figures.rowPainted!, dir);
+    if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
+  }
+  await context.close();
+  return run;
+}
 
 test('first screen', async () => {
-  // Every script the page fetched until the city list shows, gzip-compressed as a server would send it.
-  const context = await bench.browser.newContext(phone);
-  const page = await context.newPage();
-  const scripts = new Map<string, number>();
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.set(response.url(), gzipSync(await response.body(), { level: 9 }).length);
-  });
-  await page.goto(bench.url);
-  await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-  await page.getByRole('list', { name: 'Города' }).waitFor();
-  const bytes = [...scripts.values()].reduce((a, b) => a + b, 0);
-  await context.close();
-
-  const tapToList: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    const ctx = await bench.browser.newContext(phone);
-    const p = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(p);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await p.goto(bench.url);
-    const splash = p.getByRole('button', { name: 'Пропустить заставку' });
-    await splash.waitFor();
-    const ms = await p.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const start = performance.now();
-          const seen = () => {
-            if (document.querySelector('[aria-label="Города"]')) {
-              requestAnimationFrame(() => resolve(performance.now() - start));
-            } else requestAnimationFrame(seen);
-          };
-          document.querySelector<HTMLElement>('[aria-label="Пропустить заставку"]')?.click();
-          seen();
-        }),
-    );
-    tapToList.push(ms);
-    await ctx.close();
+  const app: Run[] = [];
+  const bare: Run[] = [];
+  for (let round = 0; round < runs; round++) {
+    // Alternating keeps a slow spell of the machine from landing on one side only.
+    app.push(await start(bench.url, appDist, true));
+    bare.push(await start(reactSite.url, reactDir, false));
   }
-  const { median } = percentiles(tapToList);
-  report('First screen', [
-    ['scripts fetched for the city list', String(scripts.size)],
-    ['their size, gzip', `${(bytes / 1024).toFixed(1)} KB`, '≤ 120 KB'],
-    ['tap on the intro → city list, 4× CPU throttling (median of 5)', `${median.toFixed(0)} ms`],
+  const median = (runs: Run[], pick: (run: Run) => number | undefined) =>
+    percentiles(runs.map(pick).filter((value): value is number => value !== undefined)).median;
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
+  const appPaint = median(app, (run) => run.firstPaint);
+  const barePaint = median(bare, (run) => run.firstPaint);
+  report(`First screen, ${runs} starts each, CPU ${cpuSlowdown}× slower, 390×844 at pixel ratio 1`, [
+    ['first paint of the intro (its first frame), median', ms(appPaint)],
+    ['first paint of the 20-row React page, median', ms(barePaint)],
+    ['first paint, intro ÷ React page', (appPaint / barePaint).toFixed(2), '≤ 1.30'],
+    ['JS + CSS before the intro’s first paint, gzip', kb(median(app, (run) => run.codeBytes)), '≤ 100 KB'],
+    ['JS + CSS of the React page, gzip', kb(median(bare, (run) => run.codeBytes))],
+    ['JS + CSS by the first city row, gzip', kb(median(app, (run) => run.codeBytesToList))],
+    [`tap on the intro → first city row painted, median`, ms(median(app, (run) => run.tapToRow)), '≤ 120 ms'],
+    [
+      'longest task on the way: median / worst',
+      `${ms(median(app, (run) => run.longestTask))} / ${ms(Math.max(...app.map((run) => run.longestTask ?? 0)))}`,
+      '≤ 50 ms',
+    ],
   ]);
 });

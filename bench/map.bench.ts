@@ -189,6 +189,7 @@ test('map with 10,000 venues', async () => {
   report(`Map, ${venueCount.toLocaleString('en')} venues, headless Chromium, pixel ratio 1`, [
     ['tap on the city → pins drawn, app (median)', ms(appOpen.median)],
     ['click → pins drawn, bare MapLibre (median)', ms(bareOpen.median)],
+    ['tap on the city → pins drawn, app ÷ bare', (appOpen.median / bareOpen.median).toFixed(2), '≤ 1.05'],
     ['pan frame, app: median / p95', `${ms(appPan.median)} / ${ms(appPan.p95)}`],
     ['pan frame, bare MapLibre: median / p95', `${ms(barePan.median)} / ${ms(barePan.p95)}`],
     ['pan p95, app ÷ bare', (appPan.p95 / barePan.p95).toFixed(2), '≤ 1.10'],

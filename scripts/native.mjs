@@ -6,8 +6,8 @@
 //                                   committed file: the shells are stale
 //   node scripts/native.mjs cap …   any other Capacitor CLI command (`open android`, `run ios`)
 //
-// The CLI needs Node 24 while the project stays on Node 20, so a Node 24 from the npm registry (the
-// `node` package) is installed under node_modules/.cache and runs the CLI alone.
+// The CLI needs Node 24 while the project stays on Node 20: it runs alone under the Node 24 that
+// `ensureNode24` (setup.mjs) installs from the npm registry.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -22,35 +22,9 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { root } from './setup.mjs';
+import { ensureNode24, root } from './setup.mjs';
 
 const platforms = ['android', 'ios'];
-const node24Dir = join(root, 'node_modules', '.cache', 'korvane-node24');
-const node24 = join(node24Dir, 'node_modules', '.bin', 'node');
-
-/** The path of a Node 24 binary, installed from the npm registry on first use. */
-function ensureNode24() {
-  const version = () => spawnSync(node24, ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '';
-  if (existsSync(node24) && version().startsWith('v24.')) return node24;
-  console.log('Installing Node 24 for the Capacitor CLI (npm package "node")…');
-  execFileSync(
-    'npm',
-    [
-      'install',
-      '--prefix',
-      node24Dir,
-      '--no-save',
-      '--no-package-lock',
-      '--no-audit',
-      '--no-fund',
-      'node@24',
-    ],
-    { stdio: 'inherit' },
-  );
-  if (!version().startsWith('v24.')) throw new Error(`${node24} is not a Node 24`);
-  return node24;
-}
-
 /** Runs the Capacitor CLI in `dir` and returns what it printed on stdout when `capture` is set. */
 function cap(dir, args, { capture = false } = {}) {
   const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');

@@ -1,9 +1,11 @@
 // A small static server for the built app. Unlike a development server it answers a missing file
-// with 404, so a wrong asset path shows up as the failure it is.
+// with 404, so a wrong asset path shows up as the failure it is. Text is sent gzip-compressed, as
+// any web host sends it, so that what the benchmarks and Lighthouse see is what phones download.
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createGzip } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +20,8 @@ const types = {
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
+
+const compressed = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest']);
 
 const defaultDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -55,6 +59,11 @@ export function serve({ port, dir = defaultDir, quiet = false }) {
         });
         if (request.method === 'HEAD') return response.end();
         return createReadStream(file, { start, end }).pipe(response);
+      }
+      if (compressed.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+        response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+        if (request.method === 'HEAD') return response.end();
+        return createReadStream(file).pipe(createGzip()).pipe(response);
       }
       response.writeHead(200, { ...headers, 'Content-Length': info.size });
       if (request.method === 'HEAD') return response.end();

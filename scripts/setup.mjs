@@ -23,6 +23,58 @@ export function ensureDependencies() {
   writeFileSync(installedMark, lockHash);
 }
 
+const cacheDir = join(root, 'node_modules', '.cache');
+const node24 = join(cacheDir, 'korvane-node24', 'node_modules', '.bin', 'node');
+
+/** Installs npm packages into `dir`, outside the project's own dependencies. */
+function installInto(dir, packages) {
+  execFileSync(
+    'npm',
+    [
+      'install',
+      '--prefix',
+      dir,
+      '--no-save',
+      '--no-package-lock',
+      '--no-audit',
+      '--no-fund',
+      // Run by the project's Node 20, npm would warn about the newer Node these packages ask for.
+      '--loglevel=error',
+      ...packages,
+    ],
+    { stdio: 'inherit' },
+  );
+}
+
+/**
+ * The path of a Node 24 binary, for the tools that need a newer Node than the project's (the
+ * Capacitor CLI, Lighthouse). It comes from the npm registry (the `node` package), installed under
+ * node_modules/.cache on first use, and runs those tools alone.
+ */
+export function ensureNode24() {
+  const version = () => spawnSync(node24, ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '';
+  if (existsSync(node24) && version().startsWith('v24.')) return node24;
+  console.log('Installing Node 24 for the tools that need it (npm package "node")…');
+  installInto(join(cacheDir, 'korvane-node24'), ['node@24']);
+  if (!version().startsWith('v24.')) throw new Error(`${node24} is not a Node 24`);
+  return node24;
+}
+
+/**
+ * The folder of an npm package `name` at `version` that runs under `ensureNode24`, installed under
+ * node_modules/.cache on first use.
+ */
+export function ensureNode24Tool(name, version) {
+  const dir = join(cacheDir, `korvane-${name}`);
+  const manifest = join(dir, 'node_modules', name, 'package.json');
+  const installed = () => (existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).version : '');
+  if (!installed().startsWith(`${version}.`)) {
+    console.log(`Installing ${name} ${version} for Node 24…`);
+    installInto(dir, [`${name}@${version}`]);
+  }
+  return join(dir, 'node_modules', name);
+}
+
 /** Runs a command in the project folder, passing its output through; exits when it fails. */
 export function run(command, args, env = {}) {
   const result = spawnSync(command, args, {

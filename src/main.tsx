@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
 
-import { setupIonicReact } from '@ionic/react';
+import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { KorvaneApp } from './app';
 import { offlineApp } from './platform/app_worker';
@@ -17,12 +17,14 @@ import { ThemeController } from './theme_controller';
 
 async function main(): Promise<void> {
   // Material look on every platform; the back action is ours (see connectSystemBack). With less
-  // motion asked for, screens and the menu change at once.
+  // motion asked for, screens and the menu change at once. The page transition comes with the app:
+  // fetched at the first tap, as Ionic does by itself, it would hold that tap up by a round trip.
   setupIonicReact({
     mode: 'md',
     hardwareBackButton: false,
     swipeBackEnabled: false,
     animated: !prefersReducedMotion(),
+    navAnimation: mdTransitionAnimation,
   });
   try {
     await ThemeController.instance.load();

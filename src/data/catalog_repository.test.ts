@@ -36,6 +36,7 @@ describe('FileCatalogRepository', () => {
     const second = await repository.getCities();
     expect(first.map((c) => c.name)).toEqual(['Москва']);
     expect(second).toBe(first);
+    expect(repository.peekCities()).toBe(first);
     expect(bundle.reads).toEqual([catalogAssetPath]);
   });
 
@@ -53,6 +54,7 @@ describe('FileCatalogRepository', () => {
     const bundle = assets(badAnswer, goodCatalog);
     const repository = new FileCatalogRepository(bundle);
     await expect(repository.getCities()).rejects.toThrow();
+    expect(repository.peekCities()).toBeUndefined();
     const cities = await repository.getCities();
     expect(cities).toHaveLength(1);
     expect(bundle.reads).toHaveLength(2);

@@ -7,6 +7,8 @@ export const catalogAssetPath = 'assets/data/catalog.json';
 export interface CatalogRepository {
   /** The cities in file order, or an error. */
   getCities(): Promise<readonly City[]>;
+  /** The cities when a call has already loaded them, at once; undefined until then. */
+  peekCities(): readonly City[] | undefined;
 }
 
 /**
@@ -24,5 +26,9 @@ export class FileCatalogRepository implements CatalogRepository {
     const cities = citiesFromJson(JSON.parse(text));
     this.cache = cities;
     return cities;
+  }
+
+  peekCities(): readonly City[] | undefined {
+    return this.cache;
   }
 }

@@ -330,3 +330,8 @@ export class MapEngine implements MapController {
     this.events.inView(inView);
   }
 }
+
+/** Starts MapLibre's workers ahead of the first map, which then finds them running. */
+export function prewarm(): void {
+  maplibregl.prewarm();
+}

@@ -1,8 +1,17 @@
 import './map_view.css';
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useRevealedCount } from '../ui/revealed_count';
 import type { MapEngine, MapSettings } from './map_engine';
 import { lookOf, plainBackground } from './map_looks';
 import type { MapController, Placemark } from './map_types';
+
+/** The map library comes in a chunk of its own, never with the app's first screen. */
+const loadEngine = () => import('./map_engine');
+
+/** Fetches the map library and starts its workers, so that the first map opens sooner. */
+export function prepareMapView(): Promise<void> {
+  return loadEngine().then(({ prewarm }) => prewarm());
+}
 
 export interface MapViewProps extends MapSettings {
   readonly placemarks: readonly Placemark[];
@@ -30,13 +39,12 @@ export function MapView({ onCreated, ...settings }: MapViewProps) {
   useEffect(() => {
     let created: MapEngine | undefined;
     let closed = false;
-    import('./map_engine')
+    loadEngine()
       .then(({ MapEngine }) => {
         if (closed || !container.current) return;
         const { settings, onCreated } = firstBuild.current;
         created = new MapEngine(container.current, settings, {
-          // A long list of buttons must not hold up the frames of a pan.
-          inView: (indexes) => startTransition(() => setInView(indexes)),
+          inView: setInView,
           tapped: (indexes) => {
             for (const index of indexes) {
               const onTap = placemarksNow.current[index]?.onTap;
@@ -60,9 +68,11 @@ export function MapView({ onCreated, ...settings }: MapViewProps) {
   useEffect(() => engine?.update(settings));
 
   const { placemarks } = settings;
+  // Built a few hundred per frame: a long list of buttons must not hold up the map's frames.
+  const built = useRevealedCount(inView.length, inView, 200, 400);
   const placemarkButtons = useMemo(
     () =>
-      inView.map((index) => {
+      inView.slice(0, built).map((index) => {
         const placemark = placemarks[index];
         return (
           placemark?.onTap && (
@@ -74,7 +84,7 @@ export function MapView({ onCreated, ...settings }: MapViewProps) {
           )
         );
       }),
-    [inView, placemarks],
+    [inView, built, placemarks],
   );
 
   const look = lookOf(settings.night);

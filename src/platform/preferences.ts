@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The application's stored values, loaded into memory. */
@@ -13,9 +14,12 @@ export interface PreferencesService {
   getStore(): Promise<PreferencesStore>;
 }
 
-/** Values are kept as JSON text ("true"/"false") in Capacitor's key-value storage. */
-class CapacitorPreferencesStore implements PreferencesStore {
-  constructor(private readonly values: Map<string, string>) {}
+/** Values are kept as JSON text ("true"/"false"), by the key they are stored under. */
+class TextPreferencesStore implements PreferencesStore {
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly persist: (key: string, text: string) => Promise<void>,
+  ) {}
 
   getBool(key: string): boolean | undefined {
     const text = this.values.get(key);
@@ -28,32 +32,62 @@ class CapacitorPreferencesStore implements PreferencesStore {
   async setBool(key: string, value: boolean): Promise<void> {
     const text = String(value);
     this.values.set(key, text);
-    await Preferences.set({ key, value: text });
+    await this.persist(key, text);
   }
 }
 
-let loading: Promise<PreferencesStore> | undefined;
-
-export const devicePreferences: PreferencesService = {
-  getStore() {
-    if (!loading) {
-      const attempt = loadStore();
-      loading = attempt;
-      // A failed load is not kept, so a later request tries again.
-      attempt.catch(() => {
-        if (loading === attempt) loading = undefined;
-      });
-    }
-    return loading;
-  },
-};
-
-async function loadStore(): Promise<PreferencesStore> {
+/** In the native shells: Capacitor's key-value storage, read through its plugin. */
+async function loadNativeStore(): Promise<PreferencesStore> {
   const { keys } = await Preferences.keys();
   const values = new Map<string, string>();
   for (const key of keys) {
     const { value } = await Preferences.get({ key });
     if (value !== null) values.set(key, value);
   }
-  return new CapacitorPreferencesStore(values);
+  return new TextPreferencesStore(values, (key, value) => Preferences.set({ key, value }));
 }
+
+/** What the web store needs of the page's localStorage; a fake in tests. */
+export type WebStorage = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem'>;
+
+/** Capacitor's web storage keeps each value under its key with this prefix; so does ours. */
+const webKeyPrefix = 'CapacitorStorage.';
+
+async function loadWebStore(storage: WebStorage): Promise<PreferencesStore> {
+  const values = new Map<string, string>();
+  for (let index = 0; index < storage.length; index++) {
+    const name = storage.key(index);
+    const value = name?.startsWith(webKeyPrefix) ? storage.getItem(name) : null;
+    if (name && value !== null) values.set(name.slice(webKeyPrefix.length), value);
+  }
+  return new TextPreferencesStore(values, async (key, value) => storage.setItem(webKeyPrefix + key, value));
+}
+
+/** Loads the store on the first request and keeps it; after a failed load, the next request tries again. */
+function loadedOnce(load: () => Promise<PreferencesStore>): PreferencesService {
+  let loading: Promise<PreferencesStore> | undefined;
+  return {
+    getStore() {
+      if (!loading) {
+        const attempt = load();
+        loading = attempt;
+        attempt.catch(() => {
+          if (loading === attempt) loading = undefined;
+        });
+      }
+      return loading;
+    },
+  };
+}
+
+/**
+ * The preferences of a web page, in the layout of Capacitor's web storage, read from `storage` at
+ * once: no plugin code is fetched first, so the first screen waits for nothing.
+ */
+export function webPreferences(storage: () => WebStorage): PreferencesService {
+  return loadedOnce(async () => loadWebStore(storage()));
+}
+
+export const devicePreferences: PreferencesService = Capacitor.isNativePlatform()
+  ? loadedOnce(loadNativeStore)
+  : webPreferences(() => localStorage);

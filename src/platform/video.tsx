@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { assetUrl } from './assets';
 import { Observable } from './observable';
 
@@ -25,14 +25,18 @@ const stateEvents = ['play', 'pause', 'timeupdate', 'ended', 'seeked'];
 
 const toMicros = (value: number) => (Number.isFinite(value) ? Math.round(value * 1e6) : 0);
 
-/** A player over an HTML video element, shown by `VideoView`. */
+/**
+ * A player over an HTML video element, shown by `VideoView`. Given a poster (an image of the first
+ * frame), the view shows that frame from the start, before the video itself has loaded.
+ */
 export class HtmlVideoPlayer extends Observable implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private initialized = false;
 
-  constructor(assetPath: string) {
+  constructor(assetPath: string, posterPath?: string) {
     super();
     const video = document.createElement('video');
+    if (posterPath) video.poster = assetUrl(posterPath);
     video.muted = true;
     video.playsInline = true;
     video.preload = 'auto';
@@ -105,7 +109,8 @@ export class HtmlVideoPlayer extends Observable implements VideoPlayer {
 /** Shows the player's frames, covering its box and cut equally on the overflowing axis. */
 export function VideoView({ player, className }: { player: HtmlVideoPlayer; className?: string }) {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // In the same commit as the view, so the first frame that shows the view shows the video.
+  useLayoutEffect(() => {
     const element = player.element;
     host.current?.appendChild(element);
     return () => element.remove();

@@ -1,5 +1,5 @@
 import './city_select_screen.css';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import {
   mdiAlertCircleOutline,
   mdiChevronRight,
@@ -12,6 +12,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
+import { whenIdle } from '../platform/idle';
 import { useNavigator, type Navigator } from '../platform/screen_stack';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
@@ -19,6 +20,7 @@ import { IconButton } from '../ui/icon_button';
 import { useRevealedCount } from '../ui/revealed_count';
 import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
+import { warmUp } from '../ui/warm_up';
 import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
 
 type Answer = { kind: 'loading' } | { kind: 'error' } | { kind: 'cities'; cities: readonly City[] };
@@ -29,7 +31,11 @@ export function CitySelectScreen() {
   const { entry } = navigator;
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
-  const [answer, setAnswer] = useState<Answer>({ kind: 'loading' });
+  // Already loaded (the intro reads it): the list shows from the first frame, with no spinner.
+  const [answer, setAnswer] = useState<Answer>(() => {
+    const cities = AppState.instance.repository.peekCities();
+    return cities ? { kind: 'cities', cities } : { kind: 'loading' };
+  });
   const latestRequest = useRef(0);
   const searchInput = useRef<HTMLInputElement>(null);
 
@@ -45,11 +51,23 @@ export function CitySelectScreen() {
 
   useEffect(askForCities, [askForCities]);
 
-  // The map's code is fetched while the user reads the list, so the tap on a city is answered at once.
+  // Once the list is on screen, its transition over, the map's code, its library and its workers
+  // are fetched in idle time, so that a tap on a city is answered at once; never sooner, where they
+  // would hold up the list itself.
+  const [arrived, setArrived] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => void loadMapScreen(), 500);
-    return () => clearTimeout(timer);
-  }, []);
+    const page = entry.page;
+    const onArrived = () => setArrived(true);
+    page?.addEventListener('ionViewDidEnter', onArrived);
+    return () => page?.removeEventListener('ionViewDidEnter', onArrived);
+  }, [entry]);
+  const listShown = answer.kind === 'cities';
+  useEffect(() => {
+    if (!arrived || !listShown) return;
+    // Not fetched now (no network): it is fetched again when a city is tapped.
+    const prepare = () => loadMapScreen().then(({ prepareMapScreen }) => prepareMapScreen());
+    return whenIdle(() => void prepare().catch(() => undefined));
+  }, [arrived, listShown]);
 
   // After a failure the spinner shows until the next attempt answers; a loaded list stays meanwhile.
   const askAgain = () => {
@@ -84,6 +102,41 @@ export function CitySelectScreen() {
             built={built}
             onOpen={(city) => _openMap(navigator, city)}
           />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * Readies the screen before it opens, while the intro plays: the catalog is read, and the screen's
+ * controls and texts are drawn once out of sight. Returns a function that drops what is drawn.
+ */
+export function prepareCitySelect(): () => void {
+  void AppState.instance.repository.getCities().catch(() => undefined);
+  return warmUp(<_WarmUp />);
+}
+
+/** The title bar, the scrolling area and a tile, with texts in each of their fonts. */
+function _WarmUp() {
+  return (
+    <>
+      <IonHeader className="kv-title-bar ion-no-border">
+        <IonToolbar>
+          <IonTitle>
+            <span className="kv-title-text">Город</span>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="kv-city-select">
+          <div className="kv-tile">
+            <Icon path={mdiCityVariantOutline} color={Palette.accent} />
+            <span className="kv-tile-text">
+              <span className="kv-tile-title">Город</span>
+              <span className="kv-tile-subtitle">Область · 1 локация</span>
+            </span>
+          </div>
         </div>
       </IonContent>
     </>

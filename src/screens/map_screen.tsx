@@ -12,7 +12,7 @@ import { useId, useMemo, useRef, useState, type Ref } from 'react';
 import type { City } from '../models/catalog_models';
 import { deviceGeolocation } from '../platform/geolocation';
 import type { MapController, MapGestures, MapPoint, Placemark } from '../platform/map_types';
-import { MapView } from '../platform/map_view';
+import { MapView, prepareMapView } from '../platform/map_view';
 import { useObservable } from '../platform/observable';
 import { screenStack, useNavigator, useScreenTitle } from '../platform/screen_stack';
 import { useToast } from '../platform/toast';
@@ -26,6 +26,9 @@ import { cityPlacemarks, toPoint } from '../map/map_placemarks';
 import { AppDrawer } from './app_drawer';
 import { LocationCardScreen } from './location_card_screen';
 import { LocationListScreen } from './location_list_screen';
+
+/** Readies the map before the first one opens: its library fetched, its workers started. */
+export const prepareMapScreen = prepareMapView;
 
 const allGestures: MapGestures = { tilt: true, zoom: true, rotate: true, scroll: true };
 

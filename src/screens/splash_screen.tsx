@@ -1,25 +1,31 @@
 import './splash_screen.css';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { systemClock } from '../platform/clock';
+import { whenIdle } from '../platform/idle';
 import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../platform/screen_stack';
 import { HtmlVideoPlayer, VideoView } from '../platform/video';
-import { CitySelectScreen } from './city_select_screen';
+import { CitySelectScreen, prepareCitySelect } from './city_select_screen';
 
 export const introVideoPath = 'assets/intro/intro.mp4';
+/** The clip's first frame (scripts/make_intro_poster.sh); index.html preloads it. */
+export const introPosterPath = 'assets/intro/intro_poster.png';
 
 /** The muted intro video; it hands over to the city selection when it ends or on a tap. */
 export function SplashScreen() {
   const navigator = useNavigator();
   const { entry } = navigator;
-  const [controller] = useState(() => new HtmlVideoPlayer(introVideoPath));
+  const [controller] = useState(() => new HtmlVideoPlayer(introVideoPath, introPosterPath));
   const navigated = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
+  const stopPreparing = useRef<() => void>(() => {});
 
   const _go = () => {
     if (navigated.current) return;
     navigated.current = true;
-    navigator.replaceTop(() => <CitySelectScreen />);
+    stopPreparing.current();
+    // The frame of the tap itself stays light: the city list is built in a task of its own.
+    setTimeout(() => navigator.replaceTop(() => <CitySelectScreen />));
   };
 
   useEffect(() => {
@@ -32,7 +38,6 @@ export function SplashScreen() {
     controller.initialize().then(
       async () => {
         if (!entry.onStack) return;
-        rebuild();
         if (!prefersReducedMotion()) {
           controller.play();
           return;
@@ -44,10 +49,19 @@ export function SplashScreen() {
         if (entry.onStack) _go();
       },
       // Nothing to show: the screen stays empty until a tap.
-      () => undefined,
+      () => entry.onStack && setFailed(true),
     );
     controller.addListener(_checkFinished);
+    // While the intro plays, the city list is readied, so that the tap is answered at once. A failed
+    // catalog read keeps nothing: the city list then reads again and tells its own outcome.
+    let dropWarmUp: () => void = () => {};
+    const cancelIdle = whenIdle(() => (dropWarmUp = prepareCitySelect()));
+    stopPreparing.current = () => {
+      cancelIdle();
+      dropWarmUp();
+    };
     return () => {
+      stopPreparing.current();
       controller.removeListener(_checkFinished);
       controller.release();
     };
@@ -64,7 +78,8 @@ export function SplashScreen() {
       onClick={_go}
       onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && _go()}
     >
-      {controller.state.initialized && <VideoView player={controller} className="kv-splash-video" />}
+      {/* The first frame shows at once, from the poster, while the video loads. */}
+      {!failed && <VideoView player={controller} className="kv-splash-video" />}
     </div>
   );
 }

@@ -32,6 +32,8 @@ interface Finding {
 
 /** Critical and serious axe findings on the page as it is now, the Palette's own contrast aside. */
 async function axeFindings(page: Page): Promise<Finding[]> {
+  // A screen is read once it stands still: its transition has begun (the nav shows it) and ended.
+  await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async () => {

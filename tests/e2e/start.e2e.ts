@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openCityList, test } from './fixtures';
+import { catalogUrl, expect, openCityList, test } from './fixtures';
 
 const introVideo = '**/assets/intro/intro.mp4';
 const cityTitle = (page: Page) => page.locator('ion-title', { hasText: 'Выберите город' });
@@ -30,6 +30,25 @@ test.describe('intro', () => {
     await expect(cityTitle(page)).toHaveCount(1);
   });
 
+  test('shows the clip’s first frame at once, from its poster, while the clip is still on its way', async ({
+    page,
+  }) => {
+    await page.route(introVideo, () => undefined); // never answered
+    await page.goto('./');
+    const video = page.locator('video');
+    await expect(video).toBeVisible();
+    expect(await video.getAttribute('poster')).toBe('./assets/intro/intro_poster.png');
+    // The poster was asked for by the page itself, before any script of the app.
+    const [poster, script] = await page.evaluate(() =>
+      ['intro_poster.png', '.js'].map(
+        (end) =>
+          performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(end))?.startTime ??
+          Infinity,
+      ),
+    );
+    expect(poster).toBeLessThanOrEqual(script);
+  });
+
   test('a tap before the video has appeared leaves too', async ({ page }) => {
     await page.route(introVideo, () => undefined); // never answered
     await page.goto('./');
@@ -53,6 +72,58 @@ test.describe('intro', () => {
       await expect(cityTitle(page)).toBeVisible();
     });
   }
+});
+
+test.describe('while the intro plays', () => {
+  test('the catalog is read, so the city list shows its cities with no spinner on the way', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { spinner: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => (seen.spinner ||= !!document.querySelector('ion-spinner'))).observe(
+        document,
+        {
+          subtree: true,
+          childList: true,
+        },
+      );
+    });
+    const catalogRead = page.waitForResponse(catalogUrl);
+    await page.goto('./');
+    await catalogRead;
+    // What the intro drew out of sight to ready the city list is gone again.
+    await expect(page.locator('.kv-warm-up')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await expect(page.getByRole('list', { name: 'Города' }).getByRole('button').first()).toContainText(
+      'Москва',
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { seen: { spinner: boolean } }).seen.spinner),
+    ).toBe(false);
+    await expect(page.locator('ion-title')).toHaveCount(1);
+  });
+
+  test('the map is not fetched: only once the city list is on screen, before any city is tapped', async ({
+    page,
+  }) => {
+    const mapCode = /\/assets\/(map_screen|map_engine|maplibre-gl-worker)-[\w-]{8}\.m?js$/;
+    const fetchedWithList: [string, boolean][] = [];
+    await page.route(mapCode, async (route) => {
+      const listShown = await page.evaluate(() => !!document.querySelector('[aria-label="Города"] li'));
+      fetchedWithList.push([mapCode.exec(route.request().url())![1], listShown]);
+      await route.continue();
+    });
+    await page.goto('./');
+    await page.waitForTimeout(1500);
+    expect(fetchedWithList).toEqual([]);
+    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+    await expect(page.getByRole('list', { name: 'Города' })).toBeVisible();
+    await expect
+      .poll(() => fetchedWithList.map(([name]) => name).sort())
+      .toEqual(['map_engine', 'map_screen', 'maplibre-gl-worker']);
+    expect(fetchedWithList.every(([, listShown]) => listShown)).toBe(true);
+  });
 });
 
 test.describe('start-up', () => {
