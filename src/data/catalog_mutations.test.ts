@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { City } from '../models/catalog_models';
+import { defaultCityZoom, type City } from '../models/catalog_models';
 import { FileCatalogRepository } from './catalog_repository';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -217,7 +217,7 @@ function expectReadInFull(file: unknown, cities: readonly City[]): void {
       json.center.lat,
       json.center.lng,
     ]);
-    expect(city.zoom).toBe(json.zoom ?? 11);
+    expect(city.zoom).toBe(json.zoom ?? defaultCityZoom);
     expect(city.locations).toHaveLength(json.locations.length);
     city.locations.forEach((venue, j) => {
       const v = json.locations[j];

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { whenIdle } from './idle';
 
 /** Keeps the web app on the device, so that later launches need no network. */
 export interface OfflineApp {
@@ -36,10 +37,7 @@ export class ServiceWorkerOfflineApp implements OfflineApp {
 const browserHost: WorkerHost = {
   container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
   whenSettled(task) {
-    const idle = () =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => task(), { timeout: 5000 })
-        : setTimeout(task, 1000);
+    const idle = () => void whenIdle(task, 5000);
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   },

@@ -111,16 +111,6 @@ function loadIcon(asset: string): Promise<ImageBitmap> {
   return icon;
 }
 
-/** The placemarks as map features, each at the point where the map can draw it. */
-function featuresOf(placemarks: readonly PlacemarkDrawing[]): PlacemarkCollection {
-  return placemarkFeatures(
-    placemarks.map((placemark) => {
-      const point = mapSafePoint(placemark.point);
-      return point === placemark.point ? placemark : { ...placemark, point };
-    }),
-  );
-}
-
 /** One MapLibre map in `container`, until `release`. */
 export class MapEngine implements MapController {
   private readonly map: maplibregl.Map;
@@ -143,7 +133,7 @@ export class MapEngine implements MapController {
     private readonly events: MapEvents,
   ) {
     this.settings = settings;
-    this.features = featuresOf(settings.placemarks);
+    this.features = placemarkFeatures(settings.placemarks);
     this.shownStyle = lookOf(settings.night);
     this.map = new maplibregl.Map({
       container,
@@ -188,7 +178,7 @@ export class MapEngine implements MapController {
     this.settings = next;
     if (previous.placemarks !== next.placemarks) {
       if (!sameDrawing(previous.placemarks, next.placemarks)) {
-        this.features = featuresOf(next.placemarks);
+        this.features = placemarkFeatures(next.placemarks);
         this.map.getSource<GeoJSONSource>(sourceId)?.setData(this.features);
         this.expectDrawing();
       }

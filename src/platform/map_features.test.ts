@@ -55,6 +55,10 @@ describe('placemarkFeatures', () => {
       ],
     });
   });
+  it('draws a point the map cannot show at one it can', () => {
+    const [feature] = placemarkFeatures([pin('loc-far', 100, 540)]).features;
+    expect(feature.geometry.coordinates).toEqual([180, 85.051129]);
+  });
 });
 
 describe('sameDrawing', () => {

@@ -1,3 +1,4 @@
+import { mapSafePoint } from '../utils/map_coordinates';
 import type { PlacemarkDrawing } from './map_types';
 
 /** The nine points of an image that the map can pin to a place. */
@@ -38,12 +39,16 @@ export interface PlacemarkCollection {
 export function placemarkFeatures(placemarks: readonly PlacemarkDrawing[]): PlacemarkCollection {
   return {
     type: 'FeatureCollection',
-    features: placemarks.map(({ point, icon }, index) => ({
-      type: 'Feature',
-      id: index,
-      geometry: { type: 'Point', coordinates: [point.lng, point.lat] },
-      properties: { index, icon: icon.asset, anchor: iconAnchor(icon.anchor), size: icon.scale },
-    })),
+    features: placemarks.map(({ point, icon }, index) => {
+      // Each at a point the map can draw, whatever the catalog says.
+      const { lat, lng } = mapSafePoint(point);
+      return {
+        type: 'Feature',
+        id: index,
+        geometry: { type: 'Point', coordinates: [lng, lat] },
+        properties: { index, icon: icon.asset, anchor: iconAnchor(icon.anchor), size: icon.scale },
+      };
+    }),
   };
 }
 

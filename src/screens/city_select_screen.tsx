@@ -1,5 +1,5 @@
 import './city_select_screen.css';
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import {
   mdiAlertCircleOutline,
   mdiChevronRight,
@@ -19,7 +19,7 @@ import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/icon_button';
 import { useRevealedCount } from '../ui/revealed_count';
 import { Tappable } from '../ui/tappable';
-import { TitleBar } from '../ui/title_bar';
+import { TitleBar, TitleBarView } from '../ui/title_bar';
 import { warmUp } from '../ui/warm_up';
 import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
 
@@ -121,13 +121,7 @@ export function prepareCitySelect(): () => void {
 function _WarmUp() {
   return (
     <>
-      <IonHeader className="kv-title-bar ion-no-border">
-        <IonToolbar>
-          <IonTitle>
-            <span className="kv-title-text">Город</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBarView title="Город" />
       <IonContent>
         <div className="kv-city-select">
           <div className="kv-tile">

@@ -12,11 +12,26 @@ export function TitleBar({ title, end }: { title: string; end?: ReactNode }) {
   const navigator = useNavigator();
   useScreenTitle(title);
   return (
+    <TitleBarView title={title} end={end} onBack={navigator.hasBelow ? () => navigator.pop() : undefined} />
+  );
+}
+
+/** The title bar as drawn, outside any screen too (a screen readied out of sight). */
+export function TitleBarView({
+  title,
+  end,
+  onBack,
+}: {
+  title: string;
+  end?: ReactNode;
+  onBack?: () => void;
+}) {
+  return (
     <IonHeader className="kv-title-bar ion-no-border">
       <IonToolbar>
-        {navigator.hasBelow && (
+        {onBack && (
           <div slot="start" className="kv-title-bar-side">
-            <IconButton icon={mdiArrowLeft} label="Назад" onTap={() => navigator.pop()} />
+            <IconButton icon={mdiArrowLeft} label="Назад" onTap={onBack} />
           </div>
         )}
         <IonTitle>

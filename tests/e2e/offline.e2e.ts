@@ -169,27 +169,24 @@ test.describe('offline, after one visit', () => {
     const city = firstListedCity(app.dir);
     const host = await fakeStyleHost(context);
     await visitOnline(page);
+    // The city's map after a reload shows the host's streets, not the plain background.
+    const expectStreetsAfterReload = async () => {
+      await page.reload();
+      await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+      await page
+        .getByRole('list', { name: 'Города' })
+        .getByRole('button', { name: new RegExp(city.name) })
+        .tap();
+      await mapDrawn(page);
+      await expect.poll(() => pixelColor(page, 20, 400)).toEqual([tileColor.r, tileColor.g, tileColor.b]);
+    };
     // Controlled by the worker from here on, the map's requests pass through its cache.
-    await page.reload();
-    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-    await page
-      .getByRole('list', { name: 'Города' })
-      .getByRole('button', { name: new RegExp(city.name) })
-      .tap();
-    await mapDrawn(page);
-    await expect.poll(() => pixelColor(page, 20, 400)).toEqual([tileColor.r, tileColor.g, tileColor.b]);
+    await expectStreetsAfterReload();
     expect(host.requests()).toBeGreaterThan(1);
 
     host.offline();
     await app.down();
-    await page.reload();
-    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-    await page
-      .getByRole('list', { name: 'Города' })
-      .getByRole('button', { name: new RegExp(city.name) })
-      .tap();
-    await mapDrawn(page);
-    await expect.poll(() => pixelColor(page, 20, 400)).toEqual([tileColor.r, tileColor.g, tileColor.b]);
+    await expectStreetsAfterReload();
   });
 });
 
