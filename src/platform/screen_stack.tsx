@@ -53,11 +53,21 @@ function focusOrigin(): HTMLElement | undefined {
   return active;
 }
 
+interface NavOptions {
+  deepWait: boolean;
+}
+
 /** The part of Ionic's `ion-nav` element the stack drives. */
 interface NavElement {
-  push(component: () => ReactElement): Promise<boolean>;
-  removeIndex(startIndex: number, removeCount: number): Promise<boolean>;
+  push(component: () => ReactElement, props: null, options: NavOptions): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount: number, options: NavOptions): Promise<boolean>;
 }
+
+/**
+ * Before a transition the nav would wait a frame for each control to draw itself; ours have drawn
+ * as they were attached, so that wait would only hold the new screen back by a frame.
+ */
+const navOptions: NavOptions = { deepWait: false };
 
 const EntryContext = createContext<ScreenEntry | null>(null);
 const StackContext = createContext<ScreenStack | null>(null);
@@ -121,7 +131,7 @@ export class ScreenStack extends Observable {
     const before = this.entries.length;
     this.takeOff(before - 1, 1);
     const pushed = this.pushEntry(builder);
-    this.changed(Promise.all([pushed, this.requireNav().removeIndex(before - 1, 1)]), false);
+    this.changed(Promise.all([pushed, this.requireNav().removeIndex(before - 1, 1, navOptions)]), false);
   }
 
   /** Pops the top screen; the first screen is never popped. */
@@ -133,7 +143,7 @@ export class ScreenStack extends Observable {
   maybePop(): boolean {
     if (this.entries.length < 2) return false;
     this.takeOff(this.entries.length - 1, 1);
-    this.changed(this.requireNav().removeIndex(-1, 1), true);
+    this.changed(this.requireNav().removeIndex(-1, 1, navOptions), true);
     return true;
   }
 
@@ -146,7 +156,7 @@ export class ScreenStack extends Observable {
     this.takeOff(1, before - 1);
     const pushed = this.pushEntry(builder);
     return this.changed(
-      before > 1 ? Promise.all([pushed, this.requireNav().removeIndex(1, before - 1)]) : pushed,
+      before > 1 ? Promise.all([pushed, this.requireNav().removeIndex(1, before - 1, navOptions)]) : pushed,
       false,
     );
   }
@@ -177,7 +187,7 @@ export class ScreenStack extends Observable {
   private pushEntry(builder: ScreenBuilder): Promise<unknown> {
     const entry = new ScreenEntry();
     this.entries.push(entry);
-    return this.requireNav().push(() => this.wrap(entry, builder));
+    return this.requireNav().push(() => this.wrap(entry, builder), null, navOptions);
   }
 
   private takeOff(start: number, count: number): void {

@@ -65,6 +65,40 @@ test.describe('purchase', () => {
     ]);
   });
 
+  test('every screen on the way shows with its controls already drawn, in its first frame', async ({
+    page,
+  }) => {
+    // Each time a screen of the stack comes out of hiding, the Ionic controls in it that have not
+    // drawn themselves yet.
+    await page.addInitScript(() => {
+      const undrawn: string[] = [];
+      (window as unknown as { undrawn: string[] }).undrawn = undrawn;
+      new MutationObserver((changes) => {
+        for (const { target, oldValue } of changes) {
+          const screen = target as Element;
+          const shown =
+            oldValue?.includes('ion-page-invisible') && !screen.classList.contains('ion-page-invisible');
+          if (!shown || !screen.matches('ion-nav > .ion-page')) continue;
+          for (const control of screen.querySelectorAll('*'))
+            if (control.localName.startsWith('ion-') && !control.classList.contains('hydrated'))
+              undrawn.push(
+                `${screen.querySelector('ion-title')?.textContent ?? 'map'}: ${control.localName}`,
+              );
+        }
+      }).observe(document, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+        attributeOldValue: true,
+      });
+    });
+    await useGames(page, [{ product: 'Мафия' }]);
+    await openGameFromStart(page, 'Мафия');
+    await signIn(page);
+    await pay(page);
+    expect(await page.evaluate(() => (window as unknown as { undrawn: string[] }).undrawn)).toEqual([]);
+  });
+
   test("the purchase through a tap on the venue's placemark", async ({ page }) => {
     await useGames(page, [{ product: 'Мафия', price: 900 }]);
     await openCityList(page);
