@@ -52,7 +52,7 @@ function instrument() {
     });
   new MutationObserver(() => {
     if (kv.tapAt === undefined || rowSeen) return;
-    const row = document.querySelector('[aria-label="Города"] li');
+    const row = document.querySelector('ion-nav [aria-label="Города"] li');
     if (!row || row.closest('.ion-page-invisible')) return;
     rowSeen = true;
     afterNextPaint(() => {

@@ -9,9 +9,13 @@ async function reloadToCityList(page: Page): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Пропустить заставку' }).click();
   return page
-    .waitForFunction(() => document.querySelector('[aria-label="Города"]') && performance.now(), undefined, {
-      polling: 'raf',
-    })
+    .waitForFunction(
+      () => document.querySelector('ion-nav [aria-label="Города"]') && performance.now(),
+      undefined,
+      {
+        polling: 'raf',
+      },
+    )
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 

@@ -304,6 +304,19 @@ function ScreenFrame({
   );
 }
 
+/**
+ * A screen drawn outside the stack, to ready it out of sight: it never names the document, and its
+ * navigator changes nothing.
+ */
+export function OffStackScreen({ children }: { children: ReactNode }) {
+  const entry = useMemo(() => Object.assign(new ScreenEntry(), { onStack: false }), []);
+  return (
+    <ScreenFrame entry={entry} stack={screenStack}>
+      {children}
+    </ScreenFrame>
+  );
+}
+
 /** Names the calling component's screen: the document title follows the top screen. */
 export function useScreenTitle(title: string): void {
   const entry = useScreenEntry();

@@ -13,13 +13,13 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
 import { whenIdle } from '../platform/idle';
-import { useNavigator, type Navigator } from '../platform/screen_stack';
+import { OffStackScreen, useNavigator, type Navigator } from '../platform/screen_stack';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/icon_button';
 import { useRevealedCount } from '../ui/revealed_count';
 import { Tappable } from '../ui/tappable';
-import { TitleBar, TitleBarView } from '../ui/title_bar';
+import { TitleBar } from '../ui/title_bar';
 import { warmUp } from '../ui/warm_up';
 import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
 
@@ -42,10 +42,15 @@ export function CitySelectScreen() {
   // Asked on opening and on every edit: answered from the cache once loaded, read again after a failure.
   const askForCities = useCallback(() => {
     const request = ++latestRequest.current;
-    const current = (next: Answer) => entry.onStack && request === latestRequest.current && setAnswer(next);
+    const current = (next: (previous: Answer) => Answer) =>
+      entry.onStack && request === latestRequest.current && setAnswer(next);
     AppState.instance.repository.getCities().then(
-      (cities) => current({ kind: 'cities', cities }),
-      () => current({ kind: 'error' }),
+      // The cache's answer is the list already shown: kept, so that the list is not drawn again.
+      (cities) =>
+        current((previous) =>
+          previous.kind === 'cities' && previous.cities === cities ? previous : { kind: 'cities', cities },
+        ),
+      () => current(() => ({ kind: 'error' })),
     );
   }, [entry]);
 
@@ -109,32 +114,33 @@ export function CitySelectScreen() {
 }
 
 /**
- * Readies the screen before it opens, while the intro plays: the catalog is read, and the screen's
- * controls and texts are drawn once out of sight. Returns a function that drops what is drawn.
+ * Readies the screen before it opens, while the intro plays: the catalog is read, then, in an idle
+ * moment of its own, the screen is drawn once out of sight with its cities. A failed read readies
+ * nothing: the screen reads again when it opens. Returns a function that stops it, or drops what is
+ * drawn.
  */
 export function prepareCitySelect(): () => void {
-  void AppState.instance.repository.getCities().catch(() => undefined);
-  return warmUp(<_WarmUp />);
-}
-
-/** The title bar, the scrolling area and a tile, with texts in each of their fonts. */
-function _WarmUp() {
-  return (
-    <>
-      <TitleBarView title="Город" />
-      <IonContent>
-        <div className="kv-city-select">
-          <div className="kv-tile">
-            <Icon path={mdiCityVariantOutline} color={Palette.accent} />
-            <span className="kv-tile-text">
-              <span className="kv-tile-title">Город</span>
-              <span className="kv-tile-subtitle">Область · 1 локация</span>
-            </span>
-          </div>
-        </div>
-      </IonContent>
-    </>
+  let stopped = false;
+  let cancelIdle = () => {};
+  let dropDrawing = () => {};
+  AppState.instance.repository.getCities().then(
+    () => {
+      if (stopped) return;
+      cancelIdle = whenIdle(() => {
+        dropDrawing = warmUp(
+          <OffStackScreen>
+            <CitySelectScreen />
+          </OffStackScreen>,
+        );
+      });
+    },
+    () => undefined,
   );
+  return () => {
+    stopped = true;
+    cancelIdle();
+    dropDrawing();
+  };
 }
 
 /** The map and everything reached from it come in a chunk of their own, after the first screen. */

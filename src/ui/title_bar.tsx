@@ -11,21 +11,7 @@ import { IconButton } from './icon_button';
 export function TitleBar({ title, end }: { title: string; end?: ReactNode }) {
   const navigator = useNavigator();
   useScreenTitle(title);
-  return (
-    <TitleBarView title={title} end={end} onBack={navigator.hasBelow ? () => navigator.pop() : undefined} />
-  );
-}
-
-/** The title bar as drawn, outside any screen too (a screen readied out of sight). */
-export function TitleBarView({
-  title,
-  end,
-  onBack,
-}: {
-  title: string;
-  end?: ReactNode;
-  onBack?: () => void;
-}) {
+  const onBack = navigator.hasBelow ? () => navigator.pop() : undefined;
   return (
     <IonHeader className="kv-title-bar ion-no-border">
       <IonToolbar>

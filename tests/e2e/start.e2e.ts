@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { catalogUrl, expect, openCityList, test } from './fixtures';
+import { expect, openCityList, test } from './fixtures';
 
 const introVideo = '**/assets/intro/intro.mp4';
 const cityTitle = (page: Page) => page.locator('ion-title', { hasText: 'Выберите город' });
@@ -75,33 +75,30 @@ test.describe('intro', () => {
 });
 
 test.describe('while the intro plays', () => {
-  test('the catalog is read, so the city list shows its cities with no spinner on the way', async ({
+  test('the catalog is read and the city list drawn out of sight, so it shows with no spinner on the way', async ({
     page,
   }) => {
     await page.addInitScript(() => {
-      const seen = { spinner: false };
+      const seen = { spinner: false, drawnAhead: false };
       (window as unknown as { seen: typeof seen }).seen = seen;
-      new MutationObserver(() => (seen.spinner ||= !!document.querySelector('ion-spinner'))).observe(
-        document,
-        {
-          subtree: true,
-          childList: true,
-        },
-      );
+      new MutationObserver(() => {
+        seen.spinner ||= !!document.querySelector('ion-spinner');
+        seen.drawnAhead ||= !!document.querySelector('.kv-warm-up [aria-label="Города"] li');
+      }).observe(document, { subtree: true, childList: true });
     });
-    const catalogRead = page.waitForResponse(catalogUrl);
+    const seen = () => page.evaluate(() => (window as unknown as { seen: Record<string, boolean> }).seen);
     await page.goto('./');
-    await catalogRead;
-    // What the intro drew out of sight to ready the city list is gone again.
+    await expect.poll(async () => (await seen()).drawnAhead).toBe(true);
+    // What the intro drew out of sight is gone again, and was never on the stack.
     await expect(page.locator('.kv-warm-up')).toHaveCount(0);
+    await expect(pages(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
     await expect(page.getByRole('list', { name: 'Города' }).getByRole('button').first()).toContainText(
       'Москва',
     );
-    expect(
-      await page.evaluate(() => (window as unknown as { seen: { spinner: boolean } }).seen.spinner),
-    ).toBe(false);
+    expect((await seen()).spinner).toBe(false);
     await expect(page.locator('ion-title')).toHaveCount(1);
+    await expect(page).toHaveTitle('Korvane');
   });
 
   test('the map is not fetched: only once the city list is on screen, before any city is tapped', async ({
@@ -110,7 +107,9 @@ test.describe('while the intro plays', () => {
     const mapCode = /\/assets\/(map_screen|map_engine|maplibre-gl-worker)-[\w-]{8}\.m?js$/;
     const fetchedWithList: [string, boolean][] = [];
     await page.route(mapCode, async (route) => {
-      const listShown = await page.evaluate(() => !!document.querySelector('[aria-label="Города"] li'));
+      const listShown = await page.evaluate(
+        () => !!document.querySelector('ion-nav [aria-label="Города"] li'),
+      );
       fetchedWithList.push([mapCode.exec(route.request().url())![1], listShown]);
       await route.continue();
     });
