@@ -89,4 +89,11 @@ describe('placemarksInView', () => {
     expect(placemarksInView(far, { west: 170, south: -10, east: 190, north: 10 })).toEqual([0, 1]);
     expect(placemarksInView(far, { west: -200, south: -10, east: 200, north: 10 })).toEqual([0, 1, 2]);
   });
+
+  it('places each placemark where it is drawn: past the pole at the edge, far longitudes wrapped', () => {
+    const wrapped = -1e300 % 360;
+    const odd = [pin('loc-pole', 90, 37), pin('loc-far', 0, -1e300), pin('loc-turned', 55, 37 + 720)];
+    expect(placemarksInView(odd, { west: 36, south: 54, east: 38, north: 85.06 })).toEqual([0, 2]);
+    expect(placemarksInView(odd, { west: wrapped - 1, south: -1, east: wrapped + 1, north: 1 })).toEqual([1]);
+  });
 });

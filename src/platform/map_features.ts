@@ -82,12 +82,13 @@ export interface ViewBounds {
   readonly north: number;
 }
 
-/** Indexes, in list order, of the placemarks that lie within `bounds`. */
+/** Indexes, in list order, of the placemarks drawn within `bounds`. */
 export function placemarksInView(placemarks: readonly PlacemarkDrawing[], bounds: ViewBounds): number[] {
   const span = bounds.east - bounds.west;
   const result: number[] = [];
   for (let i = 0; i < placemarks.length; i++) {
-    const { point } = placemarks[i];
+    // Where the placemark is drawn (see placemarkFeatures), not where the catalog puts it.
+    const point = mapSafePoint(placemarks[i].point);
     if (point.lat < bounds.south || point.lat > bounds.north) continue;
     const eastward = (((point.lng - bounds.west) % 360) + 360) % 360;
     if (span >= 360 || eastward <= span) result.push(i);
