@@ -239,6 +239,9 @@ export class MapEngine implements MapController {
         this.shownStyle = shown;
         this.expectDrawing();
         this.map.setStyle(style, { transformStyle: (_previous, next) => this.withPlacemarks(next) });
+        // A style that differs in nothing from the one shown changes nothing, so no frame would
+        // come to tell that the placemarks are drawn.
+        this.map.triggerRepaint();
       };
       // A swap before the first style has loaded would build everything twice.
       if (this.firstStyleLoaded) swap();

@@ -111,33 +111,49 @@ test.describe('map', () => {
     expect(errors).toEqual([]);
   });
 
+  const providerStyle = (background: string) => ({
+    version: 8,
+    // The provider's own camera must not move ours.
+    center: [0, 0],
+    zoom: 1,
+    sprite: 'https://tiles.openfreemap.org/sprites/ofm/ofm',
+    glyphs: 'https://tiles.openfreemap.org/fonts/{fontstack}/{range}.pbf',
+    sources: { omt: { type: 'vector', tiles: ['https://tiles.openfreemap.org/planet/{z}/{x}/{y}.pbf'] } },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': background } },
+      {
+        id: 'water',
+        type: 'fill',
+        source: 'omt',
+        'source-layer': 'water',
+        paint: { 'fill-color': '#000000' },
+      },
+      {
+        id: 'places',
+        type: 'symbol',
+        source: 'omt',
+        'source-layer': 'place',
+        layout: { 'text-field': ['get', 'name'], 'text-font': ['Noto Sans Regular'] },
+      },
+    ],
+  });
+
+  test('a look whose style is the same document as the other still ends with the map ready', async ({
+    page,
+  }) => {
+    await page.route('https://tiles.openfreemap.org/styles/*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(providerStyle('#203040')) }),
+    );
+    await startOnMap(page);
+    await lookButton(page).tap();
+    await expect(mapView(page)).toHaveAttribute('data-look', 'light');
+    await mapDrawn(page);
+    const { x, y } = await pinPixel(page, beta);
+    await page.touchscreen.tap(x, y);
+    await expect(topTitle(page)).toHaveText(beta.name);
+  });
+
   test('with the provider’s styles, switching the look keeps the pins and the camera', async ({ page }) => {
-    const providerStyle = (background: string) => ({
-      version: 8,
-      // The provider's own camera must not move ours.
-      center: [0, 0],
-      zoom: 1,
-      sprite: 'https://tiles.openfreemap.org/sprites/ofm/ofm',
-      glyphs: 'https://tiles.openfreemap.org/fonts/{fontstack}/{range}.pbf',
-      sources: { omt: { type: 'vector', tiles: ['https://tiles.openfreemap.org/planet/{z}/{x}/{y}.pbf'] } },
-      layers: [
-        { id: 'background', type: 'background', paint: { 'background-color': background } },
-        {
-          id: 'water',
-          type: 'fill',
-          source: 'omt',
-          'source-layer': 'water',
-          paint: { 'fill-color': '#000000' },
-        },
-        {
-          id: 'places',
-          type: 'symbol',
-          source: 'omt',
-          'source-layer': 'place',
-          layout: { 'text-field': ['get', 'name'], 'text-font': ['Noto Sans Regular'] },
-        },
-      ],
-    });
     // Only the style documents are served; sprites, fonts and tiles stay unreachable.
     await page.route('https://tiles.openfreemap.org/styles/*', (route) =>
       route.fulfill({
