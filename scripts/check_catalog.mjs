@@ -47,7 +47,8 @@ if (!isRealDate(today)) {
 const typeOf = (v) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
 const isObject = (v) => typeOf(v) === 'object';
 
-// Each field: [type, required]. 'int' is a whole JSON number.
+// Each field: [type, required]. 'int' is a whole JSON number; 'truncated' a number whose fraction
+// the app drops. Both must stay within ±(2^53 − 1): past that the app refuses the whole file.
 const CITY = {
   id: ['string', true],
   name: ['string', true],
@@ -62,7 +63,7 @@ const LOCATION = {
   address: ['string', true],
   district: ['string', false],
   metro: ['string', false],
-  walkMinutes: ['number', false],
+  walkMinutes: ['truncated', false],
   lat: ['number', true],
   lng: ['number', true],
   url: ['string', false],
@@ -95,9 +96,12 @@ function checkShape(obj, shape, path) {
       continue;
     }
     const actual = typeOf(v);
-    if (type === 'int') {
-      if (actual !== 'number' || !Number.isInteger(v))
-        err(`${path}.${key}`, `expected a whole number, got ${JSON.stringify(v)}`);
+    if (type === 'int' && (actual !== 'number' || !Number.isInteger(v))) {
+      err(`${path}.${key}`, `expected a whole number, got ${JSON.stringify(v)}`);
+    } else if (type === 'truncated' && actual !== 'number') {
+      err(`${path}.${key}`, `expected number, got ${actual} ${JSON.stringify(v)}`);
+    } else if (type === 'int' || type === 'truncated') {
+      if (!Number.isSafeInteger(Math.trunc(v))) err(`${path}.${key}`, `beyond ±(2^53 − 1): ${v}`);
     } else if (actual !== type) {
       err(`${path}.${key}`, `expected ${type}, got ${actual} ${JSON.stringify(v)}`);
     } else if (type === 'number' && !Number.isFinite(v)) {

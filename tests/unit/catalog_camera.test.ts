@@ -92,7 +92,8 @@ describe('check_catalog.mjs', () => {
   const folder = mkdtempSync(join(tmpdir(), 'catalog-camera-'));
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  function check(...venues: CameraVenue[]) {
+  /** Checks a catalog of `venues`, each with `fields` added and its games with their own. */
+  function check(venues: CameraVenue[], fields: object = {}) {
     const file = join(folder, `catalog-${venues.length}.json`);
     const catalog = {
       cities: [
@@ -108,7 +109,8 @@ describe('check_catalog.mjs', () => {
             address: 'ул. Пробная, 1',
             lat: venue.lat,
             lng: venue.lng,
-            events: venue.events.map((_, j) => ({
+            ...fields,
+            events: venue.events.map((game, j) => ({
               id: `game-${i}-${j}`,
               product: 'Квиз',
               date: '2027-01-15',
@@ -116,6 +118,7 @@ describe('check_catalog.mjs', () => {
               endTime: '22:00',
               price: 900,
               ticketsLeft: 5,
+              ...(game as object),
             })),
           })),
         },
@@ -126,17 +129,50 @@ describe('check_catalog.mjs', () => {
   }
 
   it('passes a catalog whose venues all show on opening', () => {
-    const run = check(venueAt('Клуб «Центр»', 195, 422), venueAt('Бар «Пусто»', -500, 0, []));
+    const run = check([venueAt('Клуб «Центр»', 195, 422), venueAt('Бар «Пусто»', -500, 0, [])]);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout).toContain('Тестоград  2 venues, 1 events, pins at least');
   });
 
   it('fails one with a venue under the top row, as an error naming the city and the venue', () => {
-    const run = check(venueAt('Клуб «Центр»', 195, 422), venueAt('Бар «Верх»', 100, 50));
+    const run = check([venueAt('Клуб «Центр»', 195, 422), venueAt('Бар «Верх»', 100, 50)]);
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(
       'error: cities[0].locations[1]: the pin of Бар «Верх» in Тестоград lies under the top row',
     );
+  });
+
+  // The app refuses a file with such a number; the check says so first.
+  it.each([
+    ['price', {}, { price: 2 ** 63 - 1 }, 'error: cities[0].locations[0].events[0].price: beyond'],
+    [
+      'ticketsLeft',
+      {},
+      { ticketsLeft: -1e21 },
+      'error: cities[0].locations[0].events[0].ticketsLeft: beyond',
+    ],
+    [
+      'walkMinutes',
+      { metro: 'Сокол', walkMinutes: 2 ** 53 },
+      {},
+      'error: cities[0].locations[0].walkMinutes: beyond',
+    ],
+  ])('fails a %s beyond ±(2^53 − 1)', (_field, fields, game, error) => {
+    const run = check([venueAt('Клуб «Центр»', 195, 422, [game])], fields);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(error);
+  });
+
+  it('passes the largest safe whole numbers, and minutes whose fraction the app drops', () => {
+    const run = check(
+      [venueAt('Клуб «Центр»', 195, 422, [{ price: 2 ** 53 - 1, ticketsLeft: 2 ** 53 - 1 }])],
+      {
+        metro: 'Сокол',
+        walkMinutes: 7.9,
+      },
+    );
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
   });
 });
