@@ -60,9 +60,13 @@ test.describe('map', () => {
 
   test('each placemark in view has a button that opens the venue from the keyboard', async ({ page }) => {
     await startOnMap(page);
+    await placemarkControls(page).filter({ hasText: alpha.name }).focus();
+    // Tab goes on to the next one, which shows in its turn.
+    await page.keyboard.press('Tab');
     const button = placemarkControls(page).filter({ hasText: beta.name });
-    await button.focus();
+    await expect(button).toBeFocused();
     await expect(button).toBeVisible();
+    await expect.poll(() => button.boundingBox().then((box) => box?.height)).toBeGreaterThanOrEqual(48);
     await page.keyboard.press('Enter');
     await expect(topTitle(page)).toHaveText(beta.name);
   });
