@@ -24,7 +24,7 @@ export function warmUp(view: ReactElement): () => void {
 
   let transition: Animation | undefined;
   let frame = requestAnimationFrame(() => {
-    transition = _pageTransition(host, page);
+    transition = pageTransition(host, page);
     frame = requestAnimationFrame(takeAway);
   });
   let gone = false;
@@ -40,7 +40,7 @@ export function warmUp(view: ReactElement): () => void {
 }
 
 /** The transition the nav plays when a page arrives, started on `page`; none without motion. */
-function _pageTransition(base: HTMLElement, page: HTMLElement): Animation | undefined {
+function pageTransition(base: HTMLElement, page: HTMLElement): Animation | undefined {
   const config = getConfig();
   const builder = config?.get('navAnimation') as AnimationBuilder | undefined;
   if (!builder || !config?.getBoolean('animated', true)) return undefined;
