@@ -12,9 +12,7 @@ async function reloadToCityList(page: Page): Promise<number> {
     .waitForFunction(
       () => document.querySelector('ion-nav [aria-label="Города"]') && performance.now(),
       undefined,
-      {
-        polling: 'raf',
-      },
+      { polling: 'raf' },
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
