@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { screenStack } from './platform/screen_stack';
+import { screenStack } from './navigation/screen_stack';
 import { SplashScreen } from './screens/splash_screen';
 import { buildKvTheme } from './theme';
 

@@ -11,8 +11,8 @@ import { KorvaneApp } from './app';
 import { offlineApp } from './platform/app_worker';
 import { launchScreen } from './platform/launch_screen';
 import { prefersReducedMotion } from './platform/motion';
-import { connectSystemBack } from './platform/system_back';
-import { screenStack } from './platform/screen_stack';
+import { connectSystemBack } from './navigation/system_back';
+import { screenStack } from './navigation/screen_stack';
 import { ThemeController } from './theme_controller';
 
 async function main(): Promise<void> {

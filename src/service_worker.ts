@@ -7,7 +7,7 @@ import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { StaleWhileRevalidate } from 'workbox-strategies';
-import { mapCacheFor, styleHostsOf, type MapCacheKind } from './utils/map_cache';
+import { mapCacheFor, styleHostsOf, type MapCacheKind } from './map/map_cache';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 

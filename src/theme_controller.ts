@@ -1,4 +1,4 @@
-import { Observable } from './platform/observable';
+import { Observable } from './observable';
 import { devicePreferences, type PreferencesService } from './platform/preferences';
 
 /** Preference key of the map's look; absent means night. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TicketsStore, type Ticket } from './tickets_store';
+import { GameEvent, GameLocation, GeoPoint } from '../models/catalog_models';
+import { TicketsStore, ticketFor, type Ticket } from './tickets_store';
 
 const ticket = (number: string): Ticket => ({
   number,
@@ -39,5 +40,38 @@ describe('TicketsStore', () => {
     store.removeListener(listener);
     store.add(ticket('KV-2'));
     expect(calls).toBe(1);
+  });
+});
+
+describe('ticketFor', () => {
+  const event = new GameEvent('Мафия', '2027-03-14', '19:00', '23:00', 1200, 5);
+  const location = new GameLocation(
+    'loft',
+    'Лофт «Шестерёнка»',
+    'ул. Покровка, 17',
+    undefined,
+    undefined,
+    undefined,
+    new GeoPoint(55.75, 37.64),
+    [event],
+  );
+
+  it('copies the game and venue texts and joins the times with an en dash', () => {
+    expect(ticketFor(event, location, 1_767_225_600_123_000)).toEqual({
+      number: 'KV-1767225600123',
+      title: 'Мафия',
+      locationName: 'Лофт «Шестерёнка»',
+      date: '2027-03-14',
+      timeRange: '19:00–23:00',
+    });
+  });
+
+  it('lists two purchases of the same game as two tickets, the later one first', () => {
+    const store = TicketsStore.instance;
+    const before = store.tickets;
+    store.add(ticketFor(event, location, 1_767_225_600_000_000));
+    store.add(ticketFor(event, location, 1_767_225_601_500_000));
+    expect(before).toEqual([]);
+    expect(store.tickets.map((ticket) => ticket.number)).toEqual(['KV-1767225601500', 'KV-1767225600000']);
   });
 });

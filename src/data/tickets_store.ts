@@ -1,4 +1,7 @@
-import { Observable } from '../platform/observable';
+import type { GameEvent, GameLocation } from '../models/catalog_models';
+import { Observable } from '../observable';
+import { ticketNumber } from '../utils/checkout';
+import { fmtTimeRange } from '../utils/format';
 
 /** A bought ticket; it refers to nothing in the catalog. */
 export interface Ticket {
@@ -30,4 +33,15 @@ export class TicketsStore extends Observable {
     this.list.unshift(Object.freeze({ ...ticket }));
     this.notifyListeners();
   }
+}
+
+/** The ticket for one game, numbered from the clock reading at the purchase. */
+export function ticketFor(event: GameEvent, location: GameLocation, nowMicros: number): Ticket {
+  return {
+    number: ticketNumber(nowMicros),
+    title: event.product,
+    locationName: location.name,
+    date: event.date,
+    timeRange: fmtTimeRange(event.startTime, event.endTime),
+  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GeolocationPort, LocationPermission } from '../platform/geolocation';
-import type { MapPoint } from '../platform/map_types';
+import type { MapPoint } from './map_types';
 import { failedMessage, locateMe, refusedMessage, type LocateMeScreen } from './locate_me';
 
 const here: MapPoint = { lat: 55.75, lng: 37.62 };

@@ -1,5 +1,5 @@
 import type { GeolocationPort } from '../platform/geolocation';
-import type { MapPoint } from '../platform/map_types';
+import type { MapPoint } from './map_types';
 
 export const refusedMessage = 'Нет доступа к геолокации';
 export const failedMessage = 'Не удалось определить местоположение';

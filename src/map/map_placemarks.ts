@@ -1,5 +1,5 @@
 import type { GameLocation, GeoPoint } from '../models/catalog_models';
-import type { MapPoint, Placemark, PlacemarkIcon } from '../platform/map_types';
+import type { MapPoint, Placemark, PlacemarkIcon } from './map_types';
 
 export const pinIcon: PlacemarkIcon = { asset: 'assets/map/pin.png', anchor: [0.5, 1.0], scale: 0.55 };
 export const userDotIcon: PlacemarkIcon = {

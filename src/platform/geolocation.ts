@@ -1,6 +1,11 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation, type PositionOptions } from '@capacitor/geolocation';
-import type { MapPoint } from './map_types';
+
+/** Where the device is: latitude and longitude in degrees. */
+export interface DevicePosition {
+  readonly lat: number;
+  readonly lng: number;
+}
 
 /**
  * Whether the app may read the position: `denied` may still be asked for, `deniedForever` may not
@@ -14,7 +19,7 @@ export interface GeolocationPort {
   /** Asks the user; answers the permission the app has afterwards. */
   requestPermission(): Promise<LocationPermission>;
   /** The current position at the best accuracy offered, waiting as long as it takes. */
-  currentPosition(): Promise<MapPoint>;
+  currentPosition(): Promise<DevicePosition>;
 }
 
 export function toLocationPermission(state: PermissionState): LocationPermission {
@@ -45,7 +50,7 @@ function isPermissionError(error: unknown): boolean {
   );
 }
 
-async function readPosition(): Promise<MapPoint> {
+async function readPosition(): Promise<DevicePosition> {
   const { coords } = await Geolocation.getCurrentPosition(bestPosition);
   return { lat: coords.latitude, lng: coords.longitude };
 }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { assetUrl } from './assets';
-import { Observable } from './observable';
+import { Observable } from '../observable';
 
 /** What the player reports about itself; times in microseconds. */
 export interface VideoState {

@@ -14,8 +14,8 @@ import {
   mdiWeatherNight,
   mdiWeatherSunny,
 } from '@mdi/js';
-import { useObservable } from '../platform/observable';
-import { useNavigator, type ScreenBuilder } from '../platform/screen_stack';
+import { useObservable } from '../observable';
+import { useNavigator, type ScreenBuilder } from '../navigation/screen_stack';
 import { ThemeController } from '../theme_controller';
 import { Icon } from '../ui/icon';
 import { IonToggle } from '../ui/ionic_controls';

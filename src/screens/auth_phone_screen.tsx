@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { IonButton, IonInput } from '../ui/ionic_controls';
 import { useState } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
-import { useNavigator } from '../platform/screen_stack';
+import { useNavigator } from '../navigation/screen_stack';
 import { BottomBar } from '../ui/bottom_bar';
 import { TitleBar } from '../ui/title_bar';
 import { AuthOtpScreen } from './auth_otp_screen';

@@ -2,14 +2,14 @@ import './checkout_screen.css';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
-import { TicketsStore } from '../data/tickets_store';
-import { announcer } from '../platform/announcer';
+import { TicketsStore, ticketFor } from '../data/tickets_store';
+import { announcer } from '../navigation/announcer';
 import { systemClock } from '../platform/clock';
-import { useNavigator } from '../platform/screen_stack';
+import { useNavigator } from '../navigation/screen_stack';
 import { BottomBar } from '../ui/bottom_bar';
 import { IonButton, IonInput, IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic_controls';
 import { TitleBar } from '../ui/title_bar';
-import { bonusAmount, bonusDiscount, orderTotal, ticketFor } from '../utils/checkout';
+import { bonusAmount, bonusDiscount, orderTotal } from '../utils/checkout';
 import { fmtDate, fmtPrice } from '../utils/format';
 import { TicketsScreen } from './tickets_screen';
 

@@ -13,14 +13,14 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
 import { whenIdle } from '../platform/idle';
-import { OffStackScreen, useNavigator, type Navigator } from '../platform/screen_stack';
+import { useNavigator, type Navigator } from '../navigation/screen_stack';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/icon_button';
 import { useRevealedCount } from '../ui/revealed_count';
 import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
-import { warmUp } from '../ui/warm_up';
+import { OffStackScreen, warmUp } from '../navigation/warm_up';
 import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
 
 type Answer = { kind: 'loading' } | { kind: 'error' } | { kind: 'cities'; cities: readonly City[] };

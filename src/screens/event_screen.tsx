@@ -9,7 +9,7 @@ import {
 } from '@mdi/js';
 import { AppState } from '../app_state';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
-import { useNavigator, type Navigator } from '../platform/screen_stack';
+import { useNavigator, type Navigator } from '../navigation/screen_stack';
 import { Palette } from '../theme';
 import { BottomBar } from '../ui/bottom_bar';
 import { Icon } from '../ui/icon';

@@ -2,7 +2,7 @@ import './location_card_screen.css';
 import { IonContent } from '@ionic/react';
 import { mdiMapMarkerOutline, mdiSubwayVariant } from '@mdi/js';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
-import { useNavigator } from '../platform/screen_stack';
+import { useNavigator } from '../navigation/screen_stack';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
 import { Tappable } from '../ui/tappable';

@@ -11,11 +11,11 @@ import {
 import { useId, useMemo, useRef, useState, type Ref } from 'react';
 import type { City } from '../models/catalog_models';
 import { deviceGeolocation } from '../platform/geolocation';
-import type { MapController, MapGestures, MapPoint, Placemark } from '../platform/map_types';
-import { MapView, prepareMapView } from '../platform/map_view';
-import { useObservable } from '../platform/observable';
-import { screenStack, useNavigator, useScreenTitle } from '../platform/screen_stack';
-import { useToast } from '../platform/toast';
+import type { MapController, MapGestures, MapPoint, Placemark } from '../map/map_types';
+import { MapView, prepareMapView } from '../map/map_view';
+import { useObservable } from '../observable';
+import { screenStack, useNavigator, useScreenTitle } from '../navigation/screen_stack';
+import { useToast } from '../navigation/toast';
 import { Palette } from '../theme';
 import { ThemeController } from '../theme_controller';
 import { Icon } from '../ui/icon';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { systemClock } from '../platform/clock';
 import { whenIdle } from '../platform/idle';
 import { prefersReducedMotion } from '../platform/motion';
-import { useNavigator } from '../platform/screen_stack';
+import { useNavigator } from '../navigation/screen_stack';
 import { HtmlVideoPlayer, VideoView } from '../platform/video';
 import { CitySelectScreen, prepareCitySelect } from './city_select_screen';
 

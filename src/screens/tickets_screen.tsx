@@ -2,7 +2,7 @@ import './tickets_screen.css';
 import { IonContent } from '@ionic/react';
 import { mdiTicketConfirmationOutline } from '@mdi/js';
 import { TicketsStore, type Ticket } from '../data/tickets_store';
-import { useObservable } from '../platform/observable';
+import { useObservable } from '../observable';
 import { Palette } from '../theme';
 import { Icon } from '../ui/icon';
 import { QrPicture } from '../ui/qr_picture';

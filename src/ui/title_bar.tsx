@@ -1,7 +1,7 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { useNavigator, useScreenTitle } from '../platform/screen_stack';
+import { useNavigator, useScreenTitle } from '../navigation/screen_stack';
 import { IconButton } from './icon_button';
 
 /**

@@ -1,7 +1,3 @@
-import type { Ticket } from '../data/tickets_store';
-import type { GameEvent, GameLocation } from '../models/catalog_models';
-import { fmtTimeRange } from './format';
-
 /** The demo bonus balance: shown as available and taken off the price in full when switched on. */
 export const bonusAmount = 500;
 
@@ -20,15 +16,4 @@ export function orderTotal(price: number, discount: number): number {
 /** "KV-" and the whole milliseconds since the Unix epoch. */
 export function ticketNumber(nowMicros: number): string {
   return `KV-${Math.floor(nowMicros / 1000)}`;
-}
-
-/** The ticket for one game, numbered from the clock reading at the purchase. */
-export function ticketFor(event: GameEvent, location: GameLocation, nowMicros: number): Ticket {
-  return {
-    number: ticketNumber(nowMicros),
-    title: event.product,
-    locationName: location.name,
-    date: event.date,
-    timeRange: fmtTimeRange(event.startTime, event.endTime),
-  };
 }

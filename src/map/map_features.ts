@@ -1,4 +1,4 @@
-import { mapSafePoint } from '../utils/map_coordinates';
+import { mapSafePoint } from './map_coordinates';
 import type { PlacemarkDrawing } from './map_types';
 
 /** The nine points of an image that the map can pin to a place. */

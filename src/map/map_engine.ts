@@ -2,8 +2,8 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource, StyleSpecification, SymbolLayerSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
-import { mapSafePoint } from '../utils/map_coordinates';
-import { assetUrl } from './assets';
+import { mapSafePoint } from './map_coordinates';
+import { assetUrl } from '../platform/assets';
 import {
   placemarkFeatures,
   placemarksInView,

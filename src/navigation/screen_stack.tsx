@@ -7,50 +7,19 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Observable } from './observable';
+import { Observable } from '../observable';
+import { focusOrigin, keepTopLive, settleFocus, showTop, type FocusedScreen } from './screen_focus';
 
 /** Makes a screen's element; called once, when the screen is put on the stack. */
 export type ScreenBuilder = () => ReactElement;
 
 /** One screen's place on the stack: `onStack` turns false the moment the screen is removed. */
-export class ScreenEntry {
+export class ScreenEntry implements FocusedScreen {
   onStack = true;
-  /** The screen's page element, once it is shown. */
   page: HTMLElement | undefined;
-  /** What the screen calls itself (`useScreenTitle`); the intro has no title. */
   title: string | undefined;
-  /** What had the focus when a screen was put above this one; it gets the focus back on return. */
   returnFocus: HTMLElement | undefined;
-  /** The focus is due as soon as the page is there. */
   focusDue = false;
-}
-
-/** The application's name: the document title of its home screen, and the end of every other one. */
-export const appTitle = 'Korvane';
-
-/** "Мафия — Korvane"; the home screen, and a screen without a title, read "Korvane". */
-export function documentTitle(title: string | undefined, isHome: boolean): string {
-  return title && !isHome ? `${title} — ${appTitle}` : appTitle;
-}
-
-const focusable =
-  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button, ion-toggle, ion-radio';
-
-/** Where the focus lands when a screen arrives: its heading, or else its first control. */
-function arrivalTarget(page: HTMLElement): HTMLElement | null {
-  return page.querySelector<HTMLElement>('h1[tabindex="-1"]') ?? page.querySelector<HTMLElement>(focusable);
-}
-
-/**
- * The control to give the focus back to: the focused one, or, for an entry of a side menu (which
- * closes), the button that controls that menu.
- */
-function focusOrigin(): HTMLElement | undefined {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || active === document.body) return undefined;
-  const menu = active.closest('ion-menu');
-  if (menu?.id) return document.querySelector<HTMLElement>(`[aria-controls="${menu.id}"]`) ?? undefined;
-  return active;
 }
 
 interface NavOptions {
@@ -87,9 +56,7 @@ export function useScreenEntry(): ScreenEntry {
  * The nav queues its transitions and works out indexes when each one runs; the stack issues its
  * calls in the same order as its own changes, so the two lists stay alike.
  *
- * It also tells keyboard and screen-reader users where they are: screens below the top one are
- * inert, the document title names the top screen, and once a change has come to rest the focus
- * is on the new top screen (back on the control that opened the screen above, when going back).
+ * Each change also keeps keyboard and screen-reader users oriented (screen_focus.ts).
  */
 export class ScreenStack extends Observable {
   private nav: NavElement | undefined;
@@ -174,14 +141,12 @@ export class ScreenStack extends Observable {
     this.shown(entry);
   }
 
-  /** Names the document after the top screen, and gives it the focus when that is due. */
   private shown(entry: ScreenEntry): void {
-    if (entry !== this.top) return;
-    document.title = documentTitle(entry.title, this.entries.length === 1);
-    if (entry.focusDue && entry.page) {
-      entry.focusDue = false;
-      arrivalTarget(entry.page)?.focus({ preventScroll: true });
-    }
+    if (entry === this.top) showTop(entry, this.isHome);
+  }
+
+  private get isHome(): boolean {
+    return this.entries.length === 1;
   }
 
   private pushEntry(builder: ScreenBuilder): Promise<unknown> {
@@ -197,29 +162,17 @@ export class ScreenStack extends Observable {
     }
   }
 
-  /**
-   * After a change: only the top screen takes input, and once the transitions have ended it gets
-   * the focus, unless another change has come since.
-   */
+  /** After a change: once the transitions have ended, the focus settles, unless another change has come since. */
   private changed(transitions: Promise<unknown>, back: boolean): Promise<void> {
     const change = ++this.latestChange;
     const top = this.top;
-    for (const entry of this.entries) if (entry.page) entry.page.inert = entry !== top;
+    keepTopLive(this.entries, top);
     if (top) this.shown(top);
     this.notifyListeners();
     return transitions
       .catch(() => undefined)
       .then(() => {
-        if (change !== this.latestChange || !top) return;
-        // The user has already gone into the new screen (a tap during the transition): stay there.
-        if (top.page?.contains(document.activeElement)) return;
-        const giveBack = back ? top.returnFocus : undefined;
-        if (giveBack?.isConnected && top.page?.contains(giveBack)) {
-          giveBack.focus({ preventScroll: true });
-          return;
-        }
-        top.focusDue = true;
-        this.shown(top);
+        if (change === this.latestChange && top) settleFocus(top, back, this.isHome);
       });
   }
 
@@ -283,7 +236,7 @@ export class Navigator {
 }
 
 /** Provides a screen's entry and finds its page element, the nav's wrapper around the screen. */
-function ScreenFrame({
+export function ScreenFrame({
   entry,
   stack,
   children,
@@ -301,19 +254,6 @@ function ScreenFrame({
         <span ref={marker} hidden />
       </EntryContext.Provider>
     </StackContext.Provider>
-  );
-}
-
-/**
- * A screen drawn outside the stack, to ready it out of sight: it never names the document, and its
- * navigator changes nothing.
- */
-export function OffStackScreen({ children }: { children: ReactNode }) {
-  const entry = useMemo(() => Object.assign(new ScreenEntry(), { onStack: false }), []);
-  return (
-    <ScreenFrame entry={entry} stack={screenStack}>
-      {children}
-    </ScreenFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('@ionic/core/components', () => ({ toastController: {} }));
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 
-const { Observable } = await import('./observable');
+const { Observable } = await import('../observable');
 const { ScreenEntry } = await import('./screen_stack');
 const { ToastQueue } = await import('./toast');
 

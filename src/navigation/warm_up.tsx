@@ -1,7 +1,21 @@
 import './warm_up.css';
 import { getConfig, type Animation, type AnimationBuilder } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ScreenEntry, ScreenFrame, screenStack } from './screen_stack';
+
+/**
+ * A screen drawn outside the stack, to ready it out of sight: it never names the document, and its
+ * navigator changes nothing.
+ */
+export function OffStackScreen({ children }: { children: ReactNode }) {
+  const entry = useMemo(() => Object.assign(new ScreenEntry(), { onStack: false }), []);
+  return (
+    <ScreenFrame entry={entry} stack={screenStack}>
+      {children}
+    </ScreenFrame>
+  );
+}
 
 /**
  * Draws `view` once out of sight as a page of the nav, plays the nav's page transition on it in the

@@ -1,0 +1,75 @@
+/**
+ * What keeps keyboard and screen-reader users oriented as screens change: screens below the top one
+ * are inert, the document title names the top screen, and once a change has come to rest the focus
+ * is on the new top screen (back on the control that opened the screen above, when going back).
+ */
+
+/** What this layer knows of one screen on the stack. */
+export interface FocusedScreen {
+  /** The screen's page element, once it is shown. */
+  page: HTMLElement | undefined;
+  /** What the screen calls itself (`useScreenTitle`); the intro has no title. */
+  title: string | undefined;
+  /** What had the focus when a screen was put above this one; it gets the focus back on return. */
+  returnFocus: HTMLElement | undefined;
+  /** The focus is due as soon as the page is there. */
+  focusDue: boolean;
+}
+
+/** The application's name: the document title of its home screen, and the end of every other one. */
+export const appTitle = 'Korvane';
+
+/** "Мафия — Korvane"; the home screen, and a screen without a title, read "Korvane". */
+export function documentTitle(title: string | undefined, isHome: boolean): string {
+  return title && !isHome ? `${title} — ${appTitle}` : appTitle;
+}
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button, ion-toggle, ion-radio';
+
+/** Where the focus lands when a screen arrives: its heading, or else its first control. */
+function arrivalTarget(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>('h1[tabindex="-1"]') ?? page.querySelector<HTMLElement>(focusable);
+}
+
+/**
+ * The control to give the focus back to: the focused one, or, for an entry of a side menu (which
+ * closes), the button that controls that menu.
+ */
+export function focusOrigin(): HTMLElement | undefined {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return undefined;
+  const menu = active.closest('ion-menu');
+  if (menu?.id) return document.querySelector<HTMLElement>(`[aria-controls="${menu.id}"]`) ?? undefined;
+  return active;
+}
+
+/** Only the top screen takes input; the others, covered or on their way out, are inert. */
+export function keepTopLive(screens: readonly FocusedScreen[], top: FocusedScreen | undefined): void {
+  for (const screen of screens) if (screen.page) screen.page.inert = screen !== top;
+}
+
+/** Names the document after the top screen, and gives it the focus when that is due. */
+export function showTop(top: FocusedScreen, isHome: boolean): void {
+  document.title = documentTitle(top.title, isHome);
+  if (top.focusDue && top.page) {
+    top.focusDue = false;
+    arrivalTarget(top.page)?.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * Once a change has come to rest: the focus goes back to the control that opened the screen above
+ * (going `back`), or to the new screen's heading as soon as its page is there. The user who has
+ * already gone into the new screen (a tap during the transition) stays where they are.
+ */
+export function settleFocus(top: FocusedScreen, back: boolean, isHome: boolean): void {
+  if (top.page?.contains(document.activeElement)) return;
+  const giveBack = back ? top.returnFocus : undefined;
+  if (giveBack?.isConnected && top.page?.contains(giveBack)) {
+    giveBack.focus({ preventScroll: true });
+    return;
+  }
+  top.focusDue = true;
+  showTop(top, isHome);
+}
