@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { mapStyleUrls, type MapStyleSettings } from './src/platform/map_style_urls';
+import { mapStyleUrls, type MapStyleSettings } from './src/map/map_style_urls.js';
 import { Palette } from './src/theme.js';
 
 // Ionic's packages declare no `sideEffects`, so by default every one of its ~90 components is
@@ -49,9 +49,10 @@ function dropSwipeBackGesture(): Plugin {
 
 /**
  * The app is written against React's API and runs on Preact's implementation of it, which loads and
- * starts in a fraction of React's time (`npm run bench`). The unit tests run on React itself.
+ * starts in a fraction of React's time (`npm run bench`). The unit tests run on it too
+ * (vitest.config.ts).
  */
-const preactInPlaceOfReact = [
+export const preactInPlaceOfReact = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom$/, replacement: fileURLToPath(new URL('./src/react_dom_preact.ts', import.meta.url)) },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },

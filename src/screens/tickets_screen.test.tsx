@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it, vi } from 'vitest';
 import { TicketsStore, type Ticket } from '../data/tickets_store';
-import { screenStack } from '../platform/screen_stack';
+import { screenStack } from '../navigation/screen_stack';
 import { TicketsScreen } from './tickets_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const ticket = (number: string, title: string): Ticket => ({
   number,
