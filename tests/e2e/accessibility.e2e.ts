@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, openCityList, test, useCatalog } from './fixtures';
+import { expect, openCityList, test } from './fixtures';
+import { checkEveryState } from './tour_driver';
 import {
   button,
   cityName,
   codeField,
-  openGame,
   openMap,
-  payButton,
   title,
   topScreen,
   useGames,
@@ -65,68 +64,8 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     .filter((finding) => finding.nodes.length > 0);
 }
 
-async function expectAccessible(page: Page, state: string): Promise<void> {
-  expect(await axeFindings(page), state).toEqual([]);
-}
-
-test('axe finds nothing critical or serious on any screen', async ({ page }) => {
-  test.setTimeout(120_000);
-  await useGames(page, [{ product: 'Мафия' }, { product: 'Квиз', ticketsLeft: 0 }]);
-  await page.goto('./');
-  await expectAccessible(page, 'intro');
-  await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-  await expect(title(page)).toHaveText('Выберите город');
-  await expectAccessible(page, 'city list');
-  await page.getByRole('searchbox', { name: 'Поиск города' }).fill('нет такого');
-  await expectAccessible(page, 'city list, nothing found');
-  await button(page, 'Очистить').tap();
-
-  await openMap(page);
-  await expectAccessible(page, 'map, night');
-  await page.getByRole('button', { name: /^Тема карты: / }).tap();
-  await expectAccessible(page, 'map, light');
-  await button(page, 'Меню').tap();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await expectAccessible(page, 'side menu');
-  await page.getByRole('button', { name: 'Бонусы', exact: true }).tap();
-  await expect(title(page)).toHaveText('Бонусы');
-  await expectAccessible(page, 'placeholder section');
-  await page.goBack();
-
-  await button(page, 'Список локаций').tap();
-  await expect(title(page)).toHaveText(cityName);
-  await expectAccessible(page, 'venue list');
-  await topScreen(page).locator('.kv-location-tile').tap();
-  await expect(title(page)).toHaveText(venueName);
-  await expectAccessible(page, 'venue card');
-  await openGame(page, 'Квиз');
-  await expectAccessible(page, 'sold-out game');
-  await page.goBack();
-  await openGame(page, 'Мафия');
-  await expectAccessible(page, 'game');
-
-  await button(page, 'Купить билет').tap();
-  await expect(title(page)).toHaveText('Вход');
-  await expectAccessible(page, 'phone');
-  await button(page, 'Получить код').tap();
-  await codeField(page).fill('12');
-  await button(page, 'Подтвердить').tap();
-  await expect(page.locator('ion-toast')).toBeVisible();
-  await expectAccessible(page, 'refused code');
-  await codeField(page).fill('1234');
-  await button(page, 'Подтвердить').tap();
-  await expect(title(page)).toHaveText('Оформление');
-  await expectAccessible(page, 'checkout');
-  await payButton(page).tap();
-  await expect(title(page)).toHaveText('Мои билеты');
-  await expectAccessible(page, 'tickets');
-});
-
-test('the city list’s load error passes axe too', async ({ page }) => {
-  await useCatalog(page, 'not a catalog');
-  await openCityList(page);
-  await expect(page.getByText('Не удалось загрузить города')).toBeVisible();
-  await expectAccessible(page, 'load error');
+checkEveryState('axe finds nothing critical or serious', async (page, state) => {
+  expect(await axeFindings(page), state.name).toEqual([]);
 });
 
 /** What has the focus: its role-ish tag and its text or name. */

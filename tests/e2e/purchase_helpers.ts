@@ -1,47 +1,12 @@
 import type { Page } from '@playwright/test';
+import { cityName, gamesCatalog, venueName, type GameFixture } from '../tour/screens_tour';
 import { expect, openCityList, useCatalog } from './fixtures';
 
-export const cityName = 'Тверь';
-export const venueName = 'Лофт «Шестерёнка»';
-export const venueAddress = 'ул. Покровка, 17';
-
-export interface GameFixture {
-  product: string;
-  price?: number;
-  ticketsLeft?: number;
-  date?: string;
-}
+export { cityName, venueAddress, venueName, type GameFixture } from '../tour/screens_tour';
 
 /** One city with one venue holding the given games, 19:00–23:00 on 14 March unless told. */
 export async function useGames(page: Page, games: GameFixture[]): Promise<void> {
-  await useCatalog(page, {
-    cities: [
-      {
-        id: 'tver',
-        name: cityName,
-        region: 'Тверская область',
-        center: { lat: 56.86, lng: 35.9 },
-        locations: [
-          {
-            id: 'loft',
-            name: venueName,
-            address: venueAddress,
-            lat: 56.86,
-            lng: 35.9,
-            events: games.map((game, index) => ({
-              id: `g${index}`,
-              product: game.product,
-              date: game.date ?? '2027-03-14',
-              startTime: '19:00',
-              endTime: '23:00',
-              price: game.price ?? 1200,
-              ticketsLeft: game.ticketsLeft ?? 8,
-            })),
-          },
-        ],
-      },
-    ],
-  });
+  await useCatalog(page, gamesCatalog(games));
 }
 
 /** The screens on the stack, bottom first. */

@@ -1,0 +1,225 @@
+/**
+ * One tour of every screen state the app can show, for every check that wants to visit them all
+ * (tap targets, accessibility, safe areas) and for other walks over the built app (other engines,
+ * store screenshots). It names each state, the catalog it needs, and how to reach it from the state
+ * before, in words any browser driver can carry out (`TourDriver`). A new screen is added here once.
+ */
+
+/** What a walk asks of the browser; each driver (Playwright, WebDriver) carries it out its own way. */
+export interface TourDriver {
+  /** Opens the app afresh, on the intro. */
+  open(): Promise<void>;
+  /**
+   * Taps the control named `name` (its accessible name, whole, or a pattern) of the top screen, or
+   * of the side menu while that is open.
+   */
+  tap(name: string | RegExp, role?: ControlRole): Promise<void>;
+  /** Replaces the text of the field named `name` with `text`, as typed. */
+  fill(name: string, text: string): Promise<void>;
+  /** Gives the focus to the control named `name`, without pressing it. */
+  focus(name: string | RegExp): Promise<void>;
+  /** The system's back action (the browser's Back). */
+  back(): Promise<void>;
+  /**
+   * Waits until a screen other than the one of the last arrival is on top, headed `heading`, with
+   * every transition over.
+   */
+  arrivedAt(heading: string): Promise<void>;
+  /** Waits until `text` is shown (a message, a toast) and nothing moves any more. */
+  shows(text: string): Promise<void>;
+  /** Waits until the side menu is open, or closed, and at rest. */
+  menu(open: boolean): Promise<void>;
+  /** Waits until the map shows every placemark and stands still. */
+  mapDrawn(): Promise<void>;
+}
+
+export type ControlRole = 'button' | 'switch' | 'radio' | 'link';
+
+/** A game of the tour's venue; 19:00–23:00 on 14 March 2027, 1 200 ₽ and 8 seats unless told. */
+export interface GameFixture {
+  product: string;
+  price?: number;
+  ticketsLeft?: number;
+  date?: string;
+}
+
+export const cityName = 'Тверь';
+export const venueName = 'Лофт «Шестерёнка»';
+export const venueAddress = 'ул. Покровка, 17';
+
+/**
+ * A catalog of one city with one venue holding `games`. The venue stands at the city's centre, where
+ * the map opens.
+ */
+export function gamesCatalog(games: readonly GameFixture[]): unknown {
+  return {
+    cities: [
+      {
+        id: 'tver',
+        name: cityName,
+        region: 'Тверская область',
+        center: { lat: 56.86, lng: 35.9 },
+        locations: [
+          {
+            id: 'loft',
+            name: venueName,
+            address: venueAddress,
+            lat: 56.86,
+            lng: 35.9,
+            events: games.map((game, index) => ({
+              id: `g${index}`,
+              product: game.product,
+              date: game.date ?? '2027-03-14',
+              startTime: '19:00',
+              endTime: '23:00',
+              price: game.price ?? 1200,
+              ticketsLeft: game.ticketsLeft ?? 8,
+            })),
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** One state of a screen, reached from the state before it in its walk. */
+export interface TourState {
+  readonly name: string;
+  reach(driver: TourDriver): Promise<void>;
+}
+
+/** States in the order they are reached, over one catalog (an object, or raw text), from a fresh start. */
+export interface TourWalk {
+  readonly name: string;
+  readonly catalog: unknown;
+  readonly states: readonly TourState[];
+}
+
+const state = (name: string, reach: (driver: TourDriver) => Promise<void>): TourState => ({ name, reach });
+
+const startsAt = (intro: TourState): TourState[] => [
+  intro,
+  state('city list', async (d) => {
+    await d.tap('Пропустить заставку');
+    await d.arrivedAt('Выберите город');
+  }),
+];
+
+const intro = state('intro', (d) => d.open());
+
+/** From the intro to a ticket: every screen, with the states a player meets on the way. */
+const purchase: TourWalk = {
+  name: 'purchase',
+  catalog: gamesCatalog([{ product: 'Мафия' }, { product: 'Квиз', ticketsLeft: 0 }]),
+  states: [
+    ...startsAt(intro),
+    state('city list, searched', async (d) => {
+      await d.fill('Поиск города', 'т');
+      await d.shows(cityName);
+    }),
+    state('city list, nothing found', async (d) => {
+      await d.fill('Поиск города', 'нет такого');
+      await d.shows('Город не найден');
+    }),
+    state('map, night', async (d) => {
+      await d.tap('Очистить');
+      await d.tap(new RegExp(`^${cityName}`));
+      await d.arrivedAt(cityName);
+      await d.mapDrawn();
+    }),
+    state('map, a placemark focused', (d) => d.focus(venueName)),
+    state('map, light', async (d) => {
+      await d.tap(/^Тема карты/);
+      await d.mapDrawn();
+    }),
+    state('side menu', async (d) => {
+      await d.tap('Меню');
+      await d.menu(true);
+    }),
+    state('tickets, none yet', async (d) => {
+      await d.tap('Мои билеты');
+      await d.arrivedAt('Мои билеты');
+    }),
+    state('placeholder section', async (d) => {
+      await d.back();
+      await d.arrivedAt(cityName);
+      await d.tap('Меню');
+      await d.menu(true);
+      await d.tap('Бонусы');
+      await d.arrivedAt('Бонусы');
+    }),
+    state('venue list', async (d) => {
+      await d.back();
+      await d.arrivedAt(cityName);
+      await d.tap('Список локаций');
+      await d.arrivedAt(cityName);
+    }),
+    state('venue card', async (d) => {
+      await d.tap(new RegExp(`^${venueName}`));
+      await d.arrivedAt(venueName);
+    }),
+    state('game, sold out', async (d) => {
+      await d.tap(/^Квиз/);
+      await d.arrivedAt('Квиз');
+    }),
+    state('game', async (d) => {
+      await d.back();
+      await d.arrivedAt(venueName);
+      await d.tap(/^Мафия/);
+      await d.arrivedAt('Мафия');
+    }),
+    state('phone', async (d) => {
+      await d.tap('Купить билет');
+      await d.arrivedAt('Вход');
+    }),
+    state('code', async (d) => {
+      await d.tap('Получить код');
+      await d.arrivedAt('Подтверждение');
+    }),
+    state('code, refused', async (d) => {
+      await d.fill('Код из SMS', '12');
+      await d.tap('Подтвердить');
+      await d.shows('Введите код из SMS');
+    }),
+    state('checkout', async (d) => {
+      await d.fill('Код из SMS', '1234');
+      await d.tap('Подтвердить');
+      await d.arrivedAt('Оформление');
+    }),
+    state('checkout, bonuses on', async (d) => {
+      await d.tap(/^Списать бонусы/, 'switch');
+      await d.shows('Бонусы');
+    }),
+    state('tickets', async (d) => {
+      await d.tap(/^Оплатить/);
+      await d.arrivedAt('Мои билеты');
+    }),
+  ],
+};
+
+/** The city list's messages, each over a catalog of its own. */
+const loadError: TourWalk = {
+  name: 'load error',
+  catalog: 'not a catalog',
+  states: [...startsAt(intro), state('city list, load error', (d) => d.shows('Не удалось загрузить города'))],
+};
+
+const noGames: TourWalk = {
+  name: 'no games',
+  catalog: gamesCatalog([]),
+  states: [...startsAt(intro), state('city list, no games', (d) => d.shows('Пока нет городов с играми'))],
+};
+
+export const screensTour: readonly TourWalk[] = [purchase, loadError, noGames];
+
+/** Goes through `walk`, calling `visit` in each state once it has been reached. */
+export async function walkThrough(
+  walk: TourWalk,
+  driver: TourDriver,
+  visit: (state: TourState) => Promise<void>,
+): Promise<void> {
+  for (const each of walk.states) {
+    await each.reach(driver);
+    await visit(each);
+  }
+}
