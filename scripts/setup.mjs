@@ -1,7 +1,7 @@
 // What `npm start`, `npm test` and `npm run bench` need before they run: the npm dependencies
 // and, for the browser tests, a Chromium. Only Node's own modules are used here, since this runs
 // before anything is installed.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -140,6 +140,69 @@ export function ensureChromium() {
     'The browser tests need Chromium, and none was found on PATH.\n' +
       'Install one (on Debian or Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
   );
+}
+
+/** Whether Debian's package `name` is installed. */
+function hasDebianPackage(name) {
+  const result = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.includes('install ok installed');
+}
+
+let aptUpdated = false;
+
+/**
+ * Makes sure Debian's `packages` are installed, for `purpose` ("the screen-reader test", say): when
+ * some are missing and this runs as root on a machine with apt-get, they are installed; otherwise
+ * the command stops with one line that says what to install.
+ */
+export function ensureDebianPackages(packages, purpose) {
+  const missing = onPath(['dpkg-query']) ? packages.filter((name) => !hasDebianPackage(name)) : packages;
+  if (missing.length === 0) return;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath(['apt-get'])) {
+    console.log(`Installing Debian packages for ${purpose}: ${missing.join(' ')}…`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (!aptUpdated) execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+    aptUpdated = true;
+    execFileSync('apt-get', ['install', '-y', ...missing], { stdio: 'inherit', env });
+    const still = missing.filter((name) => !hasDebianPackage(name));
+    if (still.length === 0) return;
+    fail(`${purpose} needs Debian packages that did not install: ${still.join(' ')}.`);
+  }
+  fail(`${purpose} needs these Debian packages: sudo apt-get install ${missing.join(' ')}`);
+}
+
+/**
+ * Starts an X server of its own (Xvfb) on a display it picks itself, so several can run side by
+ * side. Resolves with the display (":93") and a function that stops the server.
+ */
+export function startXvfb({ width = 1280, height = 1024 } = {}) {
+  return new Promise((resolve, reject) => {
+    const server = spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp', '-noreset'],
+      { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+    );
+    let errors = '';
+    server.stderr.on('data', (chunk) => (errors += chunk));
+    let number = '';
+    server.stdio[3].on('data', (chunk) => {
+      number += chunk;
+      if (!number.includes('\n')) return;
+      const display = `:${number.trim()}`;
+      const stop = () =>
+        new Promise((done) => {
+          if (server.exitCode !== null) return done();
+          server.once('exit', () => done());
+          server.kill('SIGTERM');
+        });
+      resolve({ display, stop });
+    });
+    server.once('error', reject);
+    server.once('exit', (code) => {
+      if (!number.includes('\n')) reject(new Error(`Xvfb stopped (${code}): ${errors.trim()}`));
+    });
+  });
 }
 
 /** Tries to listen on 127.0.0.1:`port`; resolves with the port it got, or the error that stopped it. */
