@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { IonButton, IonInput } from '../ui/ionic_controls';
 import { useState } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
+import { outsidePages } from '../platform/outside_pages';
 import { useNavigator } from '../platform/screen_stack';
 import { BottomBar } from '../ui/bottom_bar';
 import { TitleBar } from '../ui/title_bar';
@@ -42,7 +43,18 @@ export function AuthPhoneScreen({ event, location }: { event: GameEvent; locatio
           Получить код
         </IonButton>
         <p className="kv-auth-consent">
-          Продолжая, вы соглашаетесь с обработкой персональных данных (152-ФЗ).
+          {/* The policy opens outside the app, which keeps the typed number and the way back. */}
+          <a
+            href={outsidePages.privacyPolicy}
+            target="_blank"
+            rel="noopener"
+            onClick={(click) => {
+              click.preventDefault();
+              outsidePages.open(click.currentTarget.href);
+            }}
+          >
+            Продолжая, вы соглашаетесь с обработкой персональных данных (152-ФЗ).
+          </a>
         </p>
       </BottomBar>
     </>
