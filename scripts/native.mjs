@@ -26,7 +26,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { manifestPath, privacyManifest, scanIosShell } from './privacy_manifest.mjs';
 import { ensureNode24, root } from './setup.mjs';
-import { shellProblems } from './shell_checks.mjs';
+import { appVersion, shellProblems } from './shell_checks.mjs';
 
 const platforms = ['android', 'ios'];
 /** Runs the Capacitor CLI in `dir` and returns what it printed on stdout when `capture` is set. */
@@ -47,24 +47,6 @@ function shellConfig(dir) {
 }
 
 const readJson = (dir, path) => JSON.parse(readFileSync(join(dir, path), 'utf8'));
-
-/**
- * The version both stores show, package.json's `version`, and the build number of each upload,
- * its `buildNumber`: the one place for both. The App Store takes three whole numbers at most;
- * Google Play takes build numbers up to 2,100,000,000.
- */
-export function appVersion(pkg) {
-  const { version, buildNumber } = pkg;
-  if (typeof version !== 'string' || !/^\d+(\.\d+){0,2}$/.test(version)) {
-    throw new Error(
-      `package.json: version "${version}" is not one to three whole numbers, as the App Store needs.`,
-    );
-  }
-  if (!Number.isInteger(buildNumber) || buildNumber < 1 || buildNumber > 2_100_000_000) {
-    throw new Error(`package.json: buildNumber ${buildNumber} is not a whole number from 1 to 2100000000.`);
-  }
-  return { version, buildNumber };
-}
 
 // --- shell settings: what the templates leave out, applied the same way on every sync ---
 

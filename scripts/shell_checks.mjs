@@ -58,6 +58,8 @@ export function androidManifestProblems(manifests, readme) {
       problems.push(error.message);
     }
   }
+  // What an unreadable manifest asks for is unknown: nothing more can be told.
+  if (problems.length > 0) return problems;
   for (const [permission, name] of declared) {
     if (!listed.includes(permission))
       problems.push(`${name} asks for ${permission}, which README.md does not list`);
@@ -66,17 +68,38 @@ export function androidManifestProblems(manifests, readme) {
     if (!declared.has(permission)) problems.push(`README.md lists ${permission}, which no manifest asks for`);
   }
   const [app] = manifests;
-  if (problems.length === 0) {
-    const application = readXml(app.text, app.name).querySelector('application');
-    if (application?.getAttributeNS(androidNamespace, 'usesCleartextTraffic') !== 'false') {
-      problems.push(`${app.name} does not turn plain HTTP off (android:usesCleartextTraffic="false")`);
-    }
+  const application = readXml(app.text, app.name).querySelector('application');
+  if (application?.getAttributeNS(androidNamespace, 'usesCleartextTraffic') !== 'false') {
+    problems.push(`${app.name} does not turn plain HTTP off (android:usesCleartextTraffic="false")`);
   }
   return problems;
 }
 
+/**
+ * The version both stores show, package.json's `version`, and the build number of each upload,
+ * its `buildNumber`: the one place for both. The App Store takes three whole numbers at most;
+ * Google Play takes build numbers up to 2,100,000,000.
+ */
+export function appVersion(pkg) {
+  const { version, buildNumber } = pkg;
+  if (typeof version !== 'string' || !/^\d+(\.\d+){0,2}$/.test(version)) {
+    throw new Error(
+      `package.json: version "${version}" is not one to three whole numbers, as the App Store needs.`,
+    );
+  }
+  if (!Number.isInteger(buildNumber) || buildNumber < 1 || buildNumber > 2_100_000_000) {
+    throw new Error(`package.json: buildNumber ${buildNumber} is not a whole number from 1 to 2100000000.`);
+  }
+  return { version, buildNumber };
+}
+
 /** Where the shells' version and build number differ from package.json's `version` and `buildNumber`. */
 export function versionProblems({ pkg, buildGradle, pbxproj }) {
+  try {
+    appVersion(pkg);
+  } catch (error) {
+    return [error.message];
+  }
   const expected = [
     ['android/app/build.gradle', 'versionName', /^\s*versionName "([^"]*)"$/gm, buildGradle, pkg.version],
     ['android/app/build.gradle', 'versionCode', /^\s*versionCode (\S+)$/gm, buildGradle, pkg.buildNumber],
