@@ -129,6 +129,12 @@ test('the city list’s load error passes axe too', async ({ page }) => {
   await expectAccessible(page, 'load error');
 });
 
+test('the privacy policy passes axe too', async ({ page }) => {
+  await page.goto('./privacy.html');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expectAccessible(page, 'privacy policy');
+});
+
 /** What has the focus: its role-ish tag and its text or name. */
 const focused = (page: Page) =>
   page.evaluate(() => {
