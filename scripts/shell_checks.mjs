@@ -119,9 +119,10 @@ export function versionProblems({ pkg, buildGradle, pbxproj }) {
     ],
   ];
   return expected.flatMap(([file, setting, pattern, text, value]) => {
-    const found = [...text.matchAll(pattern)].map((match) => match[1]);
-    if (found.length === 0) return [`${file} sets no ${setting}`];
-    return found
+    // Xcode sets each twice, for the Debug and the Release build: one line for each value found.
+    const found = new Set([...text.matchAll(pattern)].map((match) => match[1]));
+    if (found.size === 0) return [`${file} sets no ${setting}`];
+    return [...found]
       .filter((given) => given !== String(value))
       .map((given) => `${file}: ${setting} is ${given}, but package.json says ${value}`);
   });
