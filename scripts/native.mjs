@@ -2,10 +2,12 @@
 //
 //   node scripts/native.mjs sync    adds a missing shell (then draws its icons), runs `cap sync` with
 //                                   the built app in dist/, then applies the shell settings below
-//   node scripts/native.mjs check   does the same in a scratch copy and fails if that changes any
-//                                   committed file: the shells are stale
-//   node scripts/native.mjs raise-build   raises the build number in package.json by one and applies
-//                                   it to both shells, for the next upload of the same version
+//   node scripts/native.mjs check   fails if the shells are not fit for the stores (shell_checks.mjs),
+//                                   or if a sync of a scratch copy changes any committed file: the
+//                                   shells are stale
+//   node scripts/native.mjs raise-build
+//                                   raises the build number in package.json by one and applies it to
+//                                   both shells, for another upload of the same version
 //   node scripts/native.mjs cap …   any other Capacitor CLI command (`open android`, `run ios`)
 //
 // The CLI needs Node 24 while the project stays on Node 20: it runs alone under the Node 24 that

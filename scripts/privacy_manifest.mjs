@@ -5,7 +5,7 @@
 // types are the App Store answers of store/privacy.json, so that the manifest and the answers given in
 // App Store Connect are one and the same.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { readPlist, writePlist } from './plist.mjs';
 
 export const manifestPath = 'ios/App/App/PrivacyInfo.xcprivacy';
@@ -81,9 +81,10 @@ export function readPackageManifest(text) {
   return { targets, byPath, byUrl };
 }
 
+/** An npm package's name, or the folder's for a Swift package that is none. */
 const packageName = (dir) => {
   const manifest = join(dir, 'package.json');
-  return existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).name : relative(dirname(dir), dir);
+  return existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).name : basename(dir);
 };
 
 /**
