@@ -163,7 +163,7 @@ function fillContentSecurityPolicy(settings: MapStyleSettings): Plugin {
   };
 }
 
-/** What the privacy policy names, each as text for HTML. */
+/** `text` escaped for HTML, as text or as an attribute value. */
 const htmlText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
