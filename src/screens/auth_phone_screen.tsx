@@ -4,6 +4,7 @@ import { IonButton, IonInput } from '../ui/ionic_controls';
 import { useId, useState } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../navigation/screen_stack';
+import { outsidePages } from '../platform/outside_pages';
 import { BottomBar } from '../ui/bottom_bar';
 import { TitleBar } from '../ui/title_bar';
 import { AuthOtpScreen } from './auth_otp_screen';
@@ -46,7 +47,18 @@ export function AuthPhoneScreen({ event, location }: { event: GameEvent; locatio
           Получить код
         </IonButton>
         <p className="kv-auth-consent">
-          Продолжая, вы соглашаетесь с обработкой персональных данных (152-ФЗ).
+          {/* The policy opens outside the app, which keeps the typed number and the way back. */}
+          <a
+            href={outsidePages.privacyPolicy}
+            target="_blank"
+            rel="noopener"
+            onClick={(click) => {
+              click.preventDefault();
+              outsidePages.open(click.currentTarget.href);
+            }}
+          >
+            Продолжая, вы соглашаетесь с обработкой персональных данных (152-ФЗ).
+          </a>
         </p>
       </BottomBar>
     </>

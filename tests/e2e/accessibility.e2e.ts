@@ -111,6 +111,12 @@ checkEveryState('every Tab stop has a name', async (page, state) => {
   ).toEqual([]);
 });
 
+test('the privacy policy passes axe too', async ({ page }) => {
+  await page.goto('./privacy.html');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+});
+
 /** What has the focus: its role-ish tag and its text or name. */
 const focused = (page: Page) =>
   page.evaluate(() => {
