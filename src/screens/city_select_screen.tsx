@@ -154,8 +154,9 @@ export function CitySelectScreen() {
 }
 
 /**
- * Readies the screen before it opens, while the intro plays: the catalog is read, then, in an idle
- * moment of its own, the screen is drawn once out of sight with its cities. A failed read readies
+ * Readies the screen before it opens, while the intro plays: the catalog is read at once (its file
+ * is on its way since the page itself, see index.html), then, in an idle moment of its own, the
+ * screen is drawn once out of sight with its cities. A failed read readies
  * nothing: the screen reads again when it opens. Returns a function that stops it, or drops what is
  * drawn.
  */
