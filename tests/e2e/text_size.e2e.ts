@@ -1,5 +1,5 @@
 import type { CDPSession, JSHandle, Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, openCityList, test, useCatalog } from './fixtures';
 import { activeRoot, atRest, checkEveryState } from './tour_driver';
 
 /** The browser's default text size, and twice it: what a player with large text has set. */
@@ -190,3 +190,86 @@ checkEveryState(
   },
   (page) => setDefaultFontSize(page, largeSize),
 );
+
+/**
+ * A city of `venues` venues in districts of ten, and `cities − 1` more of one venue each. Names and
+ * lines are short, one line each even at twice the size: what the lists' size estimates are for.
+ */
+function longCatalog(cities: number, venues: number): unknown {
+  const venue = (city: number, index: number) => ({
+    id: `v${city}-${index}`,
+    name: `Клуб ${index}`,
+    address: 'ул. Мира, 1',
+    district: `Район ${Math.floor(index / 10)}`,
+    lat: 55.75,
+    lng: 37.6,
+    events: [
+      {
+        id: `g${city}-${index}`,
+        product: 'Мафия',
+        date: '2027-03-14',
+        startTime: '19:00',
+        endTime: '23:00',
+        price: 900,
+        ticketsLeft: 5,
+      },
+    ],
+  });
+  return {
+    cities: Array.from({ length: cities }, (_, city) => ({
+      id: `c${city}`,
+      name: `Город ${city}`,
+      region: 'Край',
+      center: { lat: 55.75, lng: 37.6 },
+      locations: Array.from({ length: city === 0 ? venues : 1 }, (_, index) => venue(city, index)),
+    })),
+  };
+}
+
+/**
+ * Scrolls the top screen's list from its top to its end, a half screen a frame, and tells its
+ * scroll height before and after: rows off screen are not laid out, and stand in at the height
+ * they are estimated at until they come into view.
+ */
+function scrollHeights(page: Page): Promise<{ before: number; after: number }> {
+  return page.evaluate(async () => {
+    const content = [...document.querySelectorAll('ion-nav > .ion-page')]
+      .at(-1)!
+      .querySelector('ion-content')!;
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const before = scroller.scrollHeight;
+    for (let top = 0; top < scroller.scrollHeight; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await frame();
+    }
+    return { before, after: scroller.scrollHeight };
+  });
+}
+
+/** How far a row's estimate may be from its drawn height: fonts' line heights differ by a pixel. */
+const estimateSlack = 2;
+
+test.describe('long lists keep their length while they scroll: their rows are estimated at the size they are drawn', () => {
+  for (const size of [defaultSize, largeSize]) {
+    test(`at a default text size of ${size} px`, async ({ page }) => {
+      const rows = 120;
+      await setDefaultFontSize(page, size);
+      await useCatalog(page, longCatalog(rows, rows));
+      await openCityList(page);
+      await expect(page.locator('.kv-city-list li')).toHaveCount(rows);
+      const cities = await scrollHeights(page);
+      expect(Math.abs(cities.after - cities.before) / rows, 'the city list').toBeLessThanOrEqual(
+        estimateSlack,
+      );
+
+      await page.getByRole('button', { name: /^Город 0/ }).tap();
+      await page.getByRole('button', { name: 'Список локаций' }).tap();
+      await expect(page.locator('.kv-location-tile')).toHaveCount(rows);
+      const venues = await scrollHeights(page);
+      expect(Math.abs(venues.after - venues.before) / rows, 'the venue list').toBeLessThanOrEqual(
+        estimateSlack,
+      );
+    });
+  }
+});
