@@ -61,7 +61,7 @@ function fontSizes(texts: JSHandle<Text[]>): Promise<{ text: string; size: numbe
  * What does not fit on the screen:
  * - texts, as "text: why", wider than the box that lays out their lines (a word spilling out),
  *   outside the control they label (a button that did not grow), or outside a box that clips them
- *   (cut, or ended in an ellipsis);
+ *   (cut, or ended in an ellipsis); and fields lower than a line of their text;
  * - controls of `root` drawn over each other, as "name × name". The map's own controls are left
  *   out: they keep the map's fixed corner.
  */
@@ -120,6 +120,20 @@ function misfits(
             );
         }
       }
+    }
+
+    // A field's text is drawn inside it, out of reach: the field must be as tall as a line of it.
+    for (const field of root.querySelectorAll('input')) {
+      if (!field.checkVisibility()) continue;
+      const style = getComputedStyle(field);
+      const line = document.createElement('span');
+      line.style.font = style.font;
+      line.textContent = field.value || field.placeholder;
+      document.body.append(line);
+      const needed = line.getBoundingClientRect().height;
+      line.remove();
+      const room = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      if (room < needed - slack) textFaults.add(`${field.getAttribute('aria-label')}: taller than its field`);
     }
 
     // As much of a control as its scrolling and clipping boxes show.
