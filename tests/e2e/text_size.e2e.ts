@@ -1,6 +1,6 @@
 import type { CDPSession, JSHandle, Locator, Page } from '@playwright/test';
 import { expect, openCityList, test, useCatalog } from './fixtures';
-import { activeRoot, atRest, checkEveryState } from './tour_driver';
+import { activeRoot, atRest, checkEveryState, playwrightDriver, useAttributedStyle } from './tour_driver';
 
 /** The browser's default text size, and twice it: what a player with large text has set. */
 const defaultSize = 16;
@@ -176,34 +176,92 @@ function misfits(
   }, root);
 }
 
+/** Everything on the top screen (or the open side menu) fits, and each text is sized from the root. */
+async function expectWhole(page: Page, where: string): Promise<void> {
+  await atRest(page);
+  const root = await activeRoot(page);
+  const texts = await drawnTexts(root);
+  const misfit = await misfits(texts, await root.elementHandle());
+  expect(misfit.texts, `${where}: texts that do not fit`).toEqual([]);
+  expect(misfit.controls, `${where}: controls over each other`).toEqual([]);
+
+  // At the default size each text is half as large.
+  expect(await root.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+    `${largeSize}px`,
+  );
+  if ((await root.innerText()).trim() !== '')
+    expect(await texts.evaluate((t) => t.length), where).toBeGreaterThan(0);
+  const large = await fontSizes(texts);
+  await setDefaultFontSize(page, defaultSize);
+  const normal = await fontSizes(texts);
+  await setDefaultFontSize(page, largeSize);
+  const fixed = large
+    .map(({ text, size }, index) => ({ text, size, normal: normal[index].size }))
+    .filter(({ size, normal }) => Math.abs(size - (normal * largeSize) / defaultSize) > 0.01)
+    .map(({ text, size, normal }) => `${text}: ${normal} px → ${size} px`);
+  expect(fixed, `${where}: texts that keep their size`).toEqual([]);
+}
+
 checkEveryState(
   'at twice the default text size, every screen grows with its text and keeps it whole',
-  async (page, state) => {
-    await atRest(page);
-    const root = await activeRoot(page);
-    const texts = await drawnTexts(root);
-    const misfit = await misfits(texts, await root.elementHandle());
-    expect(misfit.texts, `${state.name}: texts that do not fit`).toEqual([]);
-    expect(misfit.controls, `${state.name}: controls over each other`).toEqual([]);
-
-    // Every text is sized from the root: at the default size each is half as large.
-    expect(await root.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
-      `${largeSize}px`,
-    );
-    if ((await root.innerText()).trim() !== '')
-      expect(await texts.evaluate((t) => t.length), state.name).toBeGreaterThan(0);
-    const large = await fontSizes(texts);
-    await setDefaultFontSize(page, defaultSize);
-    const normal = await fontSizes(texts);
-    await setDefaultFontSize(page, largeSize);
-    const fixed = large
-      .map(({ text, size }, index) => ({ text, size, normal: normal[index].size }))
-      .filter(({ size, normal }) => Math.abs(size - (normal * largeSize) / defaultSize) > 0.01)
-      .map(({ text, size, normal }) => `${text}: ${normal} px → ${size} px`);
-    expect(fixed, `${state.name}: texts that keep their size`).toEqual([]);
-  },
+  (page, state) => expectWhole(page, state.name),
   (page) => setDefaultFontSize(page, largeSize),
 );
+
+test('at twice the default text size, the longest names of the shipped catalog wrap in the chip and the titles', async ({
+  page,
+}) => {
+  const city = 'Санкт-Петербург';
+  const venue = 'Антикафе «Таврический сад»';
+  const game = 'Детективный вечер: Убийство в экспрессе';
+  const catalog = {
+    cities: [
+      {
+        id: 'spb',
+        name: city,
+        region: 'Ленинградская область',
+        center: { lat: 59.94, lng: 30.36 },
+        locations: [
+          {
+            id: 'sad',
+            name: venue,
+            address: 'ул. Кирочная, 50',
+            lat: 59.94,
+            lng: 30.36,
+            events: [
+              {
+                id: 'g',
+                product: game,
+                date: '2027-03-14',
+                startTime: '19:00',
+                endTime: '23:00',
+                price: 1500,
+                ticketsLeft: 4,
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+  await setDefaultFontSize(page, largeSize);
+  await useCatalog(page, catalog);
+  await useAttributedStyle(page);
+  const tour = playwrightDriver(page);
+  await openCityList(page);
+  await tour.tap(new RegExp(`^${city}`));
+  await tour.arrivedAt(city);
+  await tour.mapDrawn();
+  await expectWhole(page, 'map');
+  await tour.tap('Список локаций');
+  await tour.arrivedAt(city);
+  await tour.tap(new RegExp(`^${venue}`));
+  await tour.arrivedAt(venue);
+  await expectWhole(page, 'venue card');
+  await tour.tap(new RegExp(`^${game}`));
+  await tour.arrivedAt(game);
+  await expectWhole(page, 'game');
+});
 
 /**
  * A city of `venues` venues in districts of ten, and `cities − 1` more of one venue each. Names and
