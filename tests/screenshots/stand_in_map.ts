@@ -6,12 +6,18 @@ import { worldPixel } from '../../scripts/catalog_camera.mjs';
 export const standInAttribution = 'Схема улиц условная';
 
 type Point = readonly [number, number];
+type Kind = 'park' | 'water' | 'street' | 'avenue' | 'ring';
+type LineKind = Exclude<Kind, 'park'>;
+interface Shape {
+  kind: Kind;
+  line: Point[];
+}
 
 /** How far from the centre the streets reach, in pixels: past the corners of any phone's screen. */
 const reach = 640;
 
-const colours = {
-  background: '#121419',
+const background = '#121419';
+const colours: Record<Kind, string> = {
   park: '#122119',
   water: '#142a40',
   street: '#22262e',
@@ -58,26 +64,6 @@ function wobblyLoop(at: Point, radius: number, wobble: number, random: () => num
   return [...loop, loop[0]];
 }
 
-/** The part of the line through `through` along `direction` that lies inside the square cell. */
-function clipToCell(through: Point, direction: Point, cell: { x: number; y: number; size: number }): Point[] {
-  let from = -Infinity;
-  let to = Infinity;
-  for (const axis of [0, 1] as const) {
-    const low = axis === 0 ? cell.x : cell.y;
-    const d = direction[axis];
-    if (Math.abs(d) < 1e-9) {
-      if (through[axis] < low || through[axis] > low + cell.size) return [];
-      continue;
-    }
-    const [a, b] = [(low - through[axis]) / d, (low + cell.size - through[axis]) / d].sort((p, q) => p - q);
-    from = Math.max(from, a);
-    to = Math.min(to, b);
-  }
-  if (from >= to) return [];
-  const at = (t: number): Point => [through[0] + t * direction[0], through[1] + t * direction[1]];
-  return [at(from), at(to)];
-}
-
 function distanceToLine(point: Point, line: readonly Point[]): number {
   let least = Infinity;
   for (let i = 1; i < line.length; i++) {
@@ -100,13 +86,13 @@ function insideLoop([x, y]: Point, loop: readonly Point[]): boolean {
   return inside;
 }
 
-/** The pieces of a straight street from `a` to `b` that keep off the river and out of the parks. */
+/** The pieces of a straight street from `a` to `b` that keep off the `blocked` points. */
 function keptPieces(a: Point, b: Point, blocked: (point: Point) => boolean): Point[][] {
-  const steps = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / 3));
+  const count = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / 3));
   const pieces: Point[][] = [];
   let piece: Point[] = [];
-  for (let i = 0; i <= steps; i++) {
-    const point: Point = [a[0] + ((b[0] - a[0]) * i) / steps, a[1] + ((b[1] - a[1]) * i) / steps];
+  for (let i = 0; i <= count; i++) {
+    const point: Point = [a[0] + ((b[0] - a[0]) * i) / count, a[1] + ((b[1] - a[1]) * i) / count];
     if (blocked(point)) {
       if (piece.length > 1) pieces.push([piece[0], piece.at(-1)!]);
       piece = [];
@@ -117,19 +103,19 @@ function keptPieces(a: Point, b: Point, blocked: (point: Point) => boolean): Poi
 }
 
 /** The made-up city, in screen pixels around its centre (y grows southwards). */
-function city(seed: number): { kind: keyof typeof colours; line: Point[] }[] {
+function city(seed: number): Shape[] {
   const random = randomFrom(seed);
-  const shapes: { kind: keyof typeof colours; line: Point[] }[] = [];
+  const shapes: Shape[] = [];
 
   const riverPhase = random() * 2 * Math.PI;
   const river = Array.from({ length: 129 }, (_, i): Point => {
     const x = -reach + (i / 128) * 2 * reach;
     return [x, 110 + 80 * Math.sin(x / 230 + riverPhase) + 30 * Math.sin(x / 90 + 2 * riverPhase)];
   });
+  const [mouthX, mouthY] = river[88];
   const tributary = Array.from({ length: 41 }, (_, i): Point => {
-    const [x, y] = river[88];
     const t = i / 40;
-    return [x + 40 * Math.sin(t * 5) + t * 60, y - t * (reach + y)];
+    return [mouthX + 40 * Math.sin(t * 5) + t * 60, mouthY - t * (reach + mouthY)];
   });
   shapes.push({ kind: 'water', line: river }, { kind: 'water', line: tributary });
 
@@ -146,28 +132,51 @@ function city(seed: number): { kind: keyof typeof colours; line: Point[] }[] {
     distanceToLine(point, tributary) < 6 ||
     parks.some((park) => insideLoop(point, park));
 
-  // Quarters of streets, each with its own slant that drifts across the city; denser near the centre.
-  const cellSize = 80;
-  for (let x = -reach; x < reach; x += cellSize) {
-    for (let y = -reach; y < reach; y += cellSize) {
-      const cell = { x, y, size: cellSize };
-      const middle: Point = [x + cellSize / 2, y + cellSize / 2];
-      const slant = 0.5 * Math.sin(x / 310) + 0.4 * Math.cos(y / 270) + (random() - 0.5) * 0.3;
-      const spacing = 9 + 8 * Math.min(1, Math.hypot(...middle) / reach) + random() * 3;
-      for (const angle of [slant, slant + Math.PI / 2]) {
-        const along: Point = [Math.cos(angle), Math.sin(angle)];
-        const across: Point = [-along[1], along[0]];
-        const offset = random() * spacing;
-        for (let k = -cellSize; k <= cellSize; k += spacing) {
-          if (random() < 0.12) continue;
-          const through: Point = [middle[0] + (k + offset) * across[0], middle[1] + (k + offset) * across[1]];
-          const [a, b] = clipToCell(through, along, cell);
-          if (!a) continue;
-          for (const line of keptPieces(a, b, blocked)) shapes.push({ kind: 'street', line });
-        }
+  // Quarters around scattered middles, each with its streets at a slant of its own that drifts
+  // across the city; a street ends where the next quarter begins. Denser towards the centre.
+  const gap = 150;
+  const rows = Math.ceil((2 * reach) / gap) + 1;
+  const quarters = Array.from({ length: rows * rows }, (_, i) => {
+    const middle: Point = [
+      -reach + (i % rows) * gap + (random() - 0.5) * 0.8 * gap,
+      -reach + Math.floor(i / rows) * gap + (random() - 0.5) * 0.8 * gap,
+    ];
+    return {
+      middle,
+      slant: 0.5 * Math.sin(middle[0] / 310) + 0.4 * Math.cos(middle[1] / 270) + (random() - 0.5) * 0.4,
+      spacing: 9 + 8 * Math.min(1, Math.hypot(...middle) / reach) + random() * 3,
+    };
+  });
+  const quarterAt = ([x, y]: Point) => {
+    const column = Math.round((x + reach) / gap);
+    const row = Math.round((y + reach) / gap);
+    let nearest = -1;
+    let least = Infinity;
+    for (let r = row - 1; r <= row + 1; r++) {
+      for (let c = column - 1; c <= column + 1; c++) {
+        if (r < 0 || c < 0 || r >= rows || c >= rows) continue;
+        const [mx, my] = quarters[r * rows + c].middle;
+        const distance = (mx - x) ** 2 + (my - y) ** 2;
+        if (distance < least) [least, nearest] = [distance, r * rows + c];
       }
     }
-  }
+    return nearest;
+  };
+  quarters.forEach(({ middle, slant, spacing }, index) => {
+    const outside = (point: Point) => quarterAt(point) !== index || blocked(point);
+    const length = 1.2 * gap;
+    for (const angle of [slant, slant + Math.PI / 2]) {
+      const along: Point = [Math.cos(angle), Math.sin(angle)];
+      const across: Point = [-along[1], along[0]];
+      for (let k = -length + random() * spacing; k <= length; k += spacing) {
+        if (random() < 0.12) continue;
+        const through: Point = [middle[0] + k * across[0], middle[1] + k * across[1]];
+        const a: Point = [through[0] - length * along[0], through[1] - length * along[1]];
+        const b: Point = [through[0] + length * along[0], through[1] + length * along[1]];
+        for (const line of keptPieces(a, b, outside)) shapes.push({ kind: 'street', line });
+      }
+    }
+  });
 
   const avenues = 11;
   for (let i = 0; i < avenues; i++) {
@@ -186,7 +195,7 @@ function city(seed: number): { kind: keyof typeof colours; line: Point[] }[] {
   return shapes;
 }
 
-const lineWidths: Record<string, number> = { water: 9, street: 1, avenue: 2.5, ring: 3.5 };
+const lineWidths: Record<LineKind, number> = { water: 9, street: 1, avenue: 2.5, ring: 3.5 };
 
 /**
  * A night map style in place of the provider's, which cannot be reached here: made-up streets, a
@@ -205,20 +214,20 @@ export function standInStyle(center: { lat: number; lng: number }, zoom: number)
         : { type: 'LineString', coordinates: line.map((point) => [...toLngLat(point)]) },
   }));
   const data: FeatureCollection = { type: 'FeatureCollection', features };
-  const lineLayer = (kind: string): LayerSpecification => ({
+  const lineLayer = (kind: LineKind): LayerSpecification => ({
     id: `stand-in-${kind}`,
     type: 'line',
     source: 'stand-in',
     filter: ['==', ['get', 'kind'], kind],
     layout: { 'line-join': 'round', 'line-cap': 'round' },
-    paint: { 'line-color': colours[kind as keyof typeof colours], 'line-width': lineWidths[kind] },
+    paint: { 'line-color': colours[kind], 'line-width': lineWidths[kind] },
   });
   return {
     version: 8,
     name: 'Stand-in night map',
     sources: { 'stand-in': { type: 'geojson', data, attribution: standInAttribution } },
     layers: [
-      { id: 'stand-in-background', type: 'background', paint: { 'background-color': colours.background } },
+      { id: 'stand-in-background', type: 'background', paint: { 'background-color': background } },
       {
         id: 'stand-in-park',
         type: 'fill',

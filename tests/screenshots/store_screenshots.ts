@@ -1,8 +1,7 @@
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
 import { loadEnv } from 'vite';
 import { openingZoom } from '../../scripts/catalog_camera.mjs';
 import { screenshotSizes } from '../../scripts/store_screenshot_sizes.mjs';
@@ -13,10 +12,10 @@ import { buying, opening, steps, walkThrough, type TourWalk } from '../tour/scre
 import { standInAttribution, standInStyle } from './stand_in_map';
 
 /**
- * The store screenshots (`npm run screenshots`, README, Publishing): the tour's way through the
- * shipped catalog's first city, its first venue and that venue's first game with seats left, to
- * a ticket, in the night look, at each store's size. The map shows a stand-in for the provider's
- * style. Only scripts/screenshots.mjs runs this, never `npm test`.
+ * The store screenshots (`npm run screenshots`, README, Publishing): along the tour's steps through
+ * the shipped catalog, from the city list to a bought ticket, in the night look, at each store's
+ * size; the map on a stand-in for its provider's style. Only scripts/screenshots.mjs runs this,
+ * never `npm test`.
  */
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -35,10 +34,18 @@ interface ShippedCity {
 const catalog = JSON.parse(await readFile(join(root, 'public/assets/data/catalog.json'), 'utf8')) as {
   cities: ShippedCity[];
 };
-const city = catalog.cities.find((each) => each.locations.some((venue) => venue.events.length > 0));
-const venue = city?.locations.find((each) => each.events.some((game) => game.ticketsLeft > 0));
-const game = venue?.events.find((each) => each.ticketsLeft > 0);
-if (!city || !venue || !game) throw new Error('The shipped catalog has no game with seats left to show.');
+
+/** The first city, its first venue and that venue's first game that a ticket can still be bought for. */
+function firstOnSale(): { city: ShippedCity; venue: string; game: string } {
+  for (const city of catalog.cities) {
+    for (const venue of city.locations) {
+      const game = venue.events.find((each) => each.ticketsLeft > 0);
+      if (game) return { city, venue: venue.name, game: game.product };
+    }
+  }
+  throw new Error('The shipped catalog has no game with seats left to show.');
+}
+const { city, venue, game } = firstOnSale();
 
 /** The address the build gives the night look's style, read as vite.config.ts reads it. */
 const nightStyle = mapStyleUrls(loadEnv('production', root, 'VITE_')).night;
@@ -53,8 +60,8 @@ const walk: TourWalk = {
     ...opening,
     { name: 'map', reach: (d) => steps.openCity(d, city.name) },
     { name: 'venue list', reach: (d) => steps.openVenueList(d, city.name) },
-    { name: 'venue card', reach: (d) => steps.openVenue(d, venue.name) },
-    { name: 'game', reach: (d) => steps.openGame(d, game.product) },
+    { name: 'venue card', reach: (d) => steps.openVenue(d, venue) },
+    { name: 'game', reach: (d) => steps.openGame(d, game) },
     buying.phone,
     buying.code,
     buying.checkout,
@@ -62,7 +69,7 @@ const walk: TourWalk = {
   ],
 };
 
-/** The states that are pictured, with their file names, in the order the stores show them. */
+/** The states that are pictured, by file name, numbered in the order the stores are to show them. */
 const pictures: Record<string, string> = {
   'city list': '1-city-list',
   map: '2-map',
@@ -105,11 +112,7 @@ for (const size of screenshotSizes) {
         if (state.name === 'map') {
           await expect(page.locator('.maplibregl-ctrl-attrib-inner')).toHaveText(standInAttribution);
         }
-        // Both stores refuse pictures with an alpha channel, which the browser's captures carry.
-        await sharp(await stillPicture(page))
-          .removeAlpha()
-          .png({ compressionLevel: 9 })
-          .toFile(join(folder, `${name}.png`));
+        await writeFile(join(folder, `${name}.png`), await stillPicture(page));
       });
     });
   });
