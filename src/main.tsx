@@ -15,6 +15,7 @@ import { prefersReducedMotion } from './platform/motion';
 import { systemTextSize } from './platform/text_size';
 import { connectSystemBack } from './navigation/system_back';
 import { screenStack } from './navigation/screen_stack';
+import { showIntroFirstFrame } from './screens/splash_screen';
 import { ThemeController } from './theme_controller';
 
 async function main(): Promise<void> {
@@ -40,6 +41,9 @@ async function main(): Promise<void> {
   connectSystemBack(screenStack);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
+  // The intro's first frame shows before the screens are built, which takes a moment longer.
+  showIntroFirstFrame(document);
+  await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)));
   createRoot(root).render(<KorvaneApp />);
   // Once the first screen has drawn: the native launch screen goes, then the offline copy is made.
   requestAnimationFrame(() => requestAnimationFrame(() => launchScreen.hide()));

@@ -1,5 +1,6 @@
 import './splash_screen.css';
 import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../platform/assets';
 import { systemClock } from '../platform/clock';
 import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../navigation/screen_stack';
@@ -9,6 +10,33 @@ import { CitySelectScreen, prepareCitySelect } from './city_select_screen';
 export const introVideoPath = 'assets/intro/intro.mp4';
 /** The clip's first frame (scripts/make_intro_poster.sh); index.html preloads it. */
 export const introPosterPath = 'assets/intro/intro_poster.png';
+
+/** The intro's first frame, drawn before the app itself; it goes once the intro is on screen. */
+let firstFrame: { element: HTMLElement; tapped: boolean } | undefined;
+
+/**
+ * Draws the intro's first frame (its poster) at once, before the app's screens are built, so that
+ * it shows as soon as the night flag is read. A tap on it leaves the intro as soon as the intro is
+ * there to leave.
+ */
+export function showIntroFirstFrame(page: Document): void {
+  const element = page.createElement('img');
+  element.className = 'kv-splash-first-frame';
+  element.src = assetUrl(introPosterPath);
+  element.alt = '';
+  element.setAttribute('aria-hidden', 'true');
+  const shown = { element, tapped: false };
+  element.addEventListener('click', () => (shown.tapped = true));
+  page.body.append(element);
+  firstFrame = shown;
+}
+
+/** Takes the first frame away once the frame after the intro's first is drawn: it covers the same. */
+function takeAwayFirstFrame(): void {
+  const shown = firstFrame;
+  firstFrame = undefined;
+  if (shown) requestAnimationFrame(() => shown.element.remove());
+}
 
 /** The muted intro video; it hands over to the city selection when it ends or on a tap. */
 export function SplashScreen() {
@@ -51,6 +79,9 @@ export function SplashScreen() {
       () => entry.onStack && setFailed(true),
     );
     controller.addListener(_checkFinished);
+    // The intro is on screen: its first frame drawn ahead goes, and a tap on that is a tap on it.
+    if (firstFrame?.tapped) _go();
+    takeAwayFirstFrame();
     // While the intro plays, the city list is readied, so that the tap is answered at once. A failed
     // catalog read keeps nothing: the city list then reads again and tells its own outcome.
     stopPreparing.current = prepareCitySelect();

@@ -51,6 +51,31 @@ test.describe('intro', () => {
     expect(poster).toBeLessThanOrEqual(script);
   });
 
+  test('the first frame shows before the screens are built, and a tap on it leaves the intro', async ({
+    page,
+  }) => {
+    // The clip never comes, so only the tap can end the intro.
+    await page.route(introVideo, () => undefined);
+    // A tap the moment the first frame is there, before the app has built the intro around it.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as { firstFrame?: string[] }).firstFrame = []);
+      new MutationObserver(() => {
+        const frame = document.querySelector<HTMLImageElement>('.kv-splash-first-frame');
+        if (!frame || seen.length > 0) return;
+        seen.push(document.querySelector('ion-nav') ? 'with the nav' : 'before the nav');
+        frame.click();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto('./');
+    await expect(cityTitle(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as { firstFrame?: string[] }).firstFrame)).toEqual([
+      'before the nav',
+    ]);
+    await expect(pages(page)).toHaveCount(1);
+    // Gone once the intro had drawn it itself.
+    await expect(page.locator('.kv-splash-first-frame')).toHaveCount(0);
+  });
+
   test('a tap before the video has appeared leaves too', async ({ page }) => {
     await page.route(introVideo, () => undefined); // never answered
     await page.goto('./');
