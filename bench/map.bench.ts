@@ -15,10 +15,24 @@ import {
   venuePoint,
 } from './support';
 
-// The same venues on the app's map and on a page with nothing but MapLibre, in the same run.
+// The same venues on the app's map (the builds of BENCH_DISTS) and on a page with nothing but
+// MapLibre, in one run that alternates them. The map opens with the CPU 4× slower; it is panned at
+// full speed.
 const venueCount = 10_000;
 const { center, zoom } = bigCity;
-const rounds = 3;
+const rounds = Number(process.env.BENCH_RUNS ?? 3);
+const cpuSlowdown = 4;
+
+/** Times `open` with the CPU slowed down, then lets the page run at full speed again. */
+async function slowedWhile<T>(page: Page, open: () => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  try {
+    return await open();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
 
 const mapLibreDist = fileURLToPath(new URL('../node_modules/maplibre-gl/dist/', import.meta.url));
 const pinAsset = fileURLToPath(new URL('../public/assets/map/pin.png', import.meta.url));
@@ -133,19 +147,21 @@ interface Figures {
   frames: number[];
 }
 
-async function measureApp(): Promise<Figures> {
+async function measureApp(url: string): Promise<Figures> {
   const figures: Figures = { open: [], frames: [] };
   const catalog = bigCityCatalog(venueCount);
   for (let round = 0; round < rounds; round++) {
     const context = await offlineContext(bench.browser, catalog);
     const page = await context.newPage();
-    await page.goto(bench.url);
+    await page.goto(url);
     await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
     await page.getByRole('list', { name: 'Города' }).waitFor();
     // The city list fetches the map screen's code while the user reads it.
     await page.waitForTimeout(1000);
     figures.open.push(
-      await timeToDrawn(page, '[aria-label="Города"] button', '.kv-map-canvas[aria-busy="false"]'),
+      await slowedWhile(page, () =>
+        timeToDrawn(page, '[aria-label="Города"] button', '.kv-map-canvas[aria-busy="false"]'),
+      ),
     );
     await page.waitForTimeout(500);
     figures.frames.push(...(await panFrames(page)));
@@ -161,7 +177,7 @@ async function measureBare(): Promise<Figures> {
     const page = await context.newPage();
     await page.goto(bare.url);
     await page.waitForTimeout(1000);
-    figures.open.push(await timeToDrawn(page, '#open', '#map[aria-busy="false"]'));
+    figures.open.push(await slowedWhile(page, () => timeToDrawn(page, '#open', '#map[aria-busy="false"]')));
     await page.waitForTimeout(500);
     figures.frames.push(...(await panFrames(page)));
     await context.close();
@@ -171,28 +187,35 @@ async function measureBare(): Promise<Figures> {
 
 test('map with 10,000 venues', async () => {
   // Alternating keeps a slow spell of the machine from landing on one side only.
-  const appFigures: Figures = { open: [], frames: [] };
+  const appFigures = bench.builds.map((): Figures => ({ open: [], frames: [] }));
   const bareFigures: Figures = { open: [], frames: [] };
   for (let pass = 0; pass < 2; pass++) {
-    const a = await measureApp();
+    for (const [b, build] of bench.builds.entries()) {
+      const a = await measureApp(build.url);
+      appFigures[b].open.push(...a.open);
+      appFigures[b].frames.push(...a.frames);
+    }
     const b = await measureBare();
-    appFigures.open.push(...a.open);
-    appFigures.frames.push(...a.frames);
     bareFigures.open.push(...b.open);
     bareFigures.frames.push(...b.frames);
   }
-  const appOpen = percentiles(appFigures.open);
-  const bareOpen = percentiles(bareFigures.open);
-  const appPan = percentiles(appFigures.frames);
-  const barePan = percentiles(bareFigures.frames);
   const ms = (value: number) => `${value.toFixed(1)} ms`;
-  report(`Map, ${venueCount.toLocaleString('en')} venues, headless Chromium, pixel ratio 1`, [
-    ['tap on the city → pins drawn, app (median)', ms(appOpen.median)],
-    ['click → pins drawn, bare MapLibre (median)', ms(bareOpen.median)],
-    ['tap on the city → pins drawn, app ÷ bare', (appOpen.median / bareOpen.median).toFixed(2), '≤ 1.05'],
-    ['pan frame, app: median / p95', `${ms(appPan.median)} / ${ms(appPan.p95)}`],
-    ['pan frame, bare MapLibre: median / p95', `${ms(barePan.median)} / ${ms(barePan.p95)}`],
-    ['pan p95, app ÷ bare', (appPan.p95 / barePan.p95).toFixed(2), '≤ 1.10'],
-    ['frames measured, app / bare', `${appFigures.frames.length} / ${bareFigures.frames.length}`],
-  ]);
+  const bareOpen = percentiles(bareFigures.open);
+  const barePan = percentiles(bareFigures.frames);
+  for (const [b, build] of bench.builds.entries()) {
+    const appOpen = percentiles(appFigures[b].open);
+    const appPan = percentiles(appFigures[b].frames);
+    report(
+      `Map (${build.name}), ${venueCount.toLocaleString('en')} venues, headless Chromium, pixel ratio 1`,
+      [
+        [`tap on the city → pins drawn, app, CPU ${cpuSlowdown}× slower (median)`, ms(appOpen.median)],
+        [`click → pins drawn, bare MapLibre, CPU ${cpuSlowdown}× slower (median)`, ms(bareOpen.median)],
+        ['tap on the city → pins drawn, app ÷ bare', (appOpen.median / bareOpen.median).toFixed(2), '≤ 0.80'],
+        ['pan frame, app: median / p95', `${ms(appPan.median)} / ${ms(appPan.p95)}`],
+        ['pan frame, bare MapLibre: median / p95', `${ms(barePan.median)} / ${ms(barePan.p95)}`],
+        ['pan p95, app ÷ bare', (appPan.p95 / barePan.p95).toFixed(2), '≤ 1.10'],
+        ['frames measured, app / bare', `${appFigures[b].frames.length} / ${bareFigures.frames.length}`],
+      ],
+    );
+  }
 });

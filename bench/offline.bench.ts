@@ -1,8 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { test } from 'vitest';
-import { launchChromium, percentiles, phone, report, serveBuild } from './support';
+import { benchBuilds, launchChromium, percentiles, phone, report, serveBuild } from './support';
 
-const rounds = 5;
+// Builds of BENCH_DISTS side by side, in one alternating run, with the CPU 4× slower.
+const rounds = Number(process.env.BENCH_RUNS ?? 15);
+const cpuSlowdown = 4;
+
+async function slowed(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
 
 /** Reloads the page and returns the milliseconds from the reload to the city list on screen. */
 async function reloadToCityList(page: Page): Promise<number> {
@@ -33,11 +40,13 @@ function precached(page: Page): Promise<{ files: number; bytes: number }> {
 /** One round: a first visit, then a reload online without a worker, and one offline under it. */
 async function round(
   browser: Browser,
+  dir: string,
 ): Promise<{ online: number; offline: number; files: number; bytes: number }> {
-  const site = await serveBuild(process.env.BENCH_DIST);
+  const site = await serveBuild(dir);
   const plain = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const plainPage = await plain.newPage();
   await plainPage.goto(site.url);
+  await slowed(plainPage);
   const online = await reloadToCityList(plainPage);
   await plain.close();
 
@@ -47,6 +56,7 @@ async function round(
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const cache = await precached(page);
   await site.close();
+  await slowed(page);
   const offline = await reloadToCityList(page);
   await context.close();
   return { online, offline, ...cache };
@@ -54,19 +64,27 @@ async function round(
 
 test('offline app', async () => {
   const browser = await launchChromium();
+  const builds = benchBuilds();
   try {
-    const results = [];
-    for (let i = 0; i < rounds; i++) results.push(await round(browser));
-    const online = percentiles(results.map((r) => r.online)).median;
-    const offline = percentiles(results.map((r) => r.offline)).median;
-    const { files, bytes } = results[0];
-    report('Offline app (service worker)', [
-      ['precached files', String(files)],
-      ['precached bytes', `${bytes} (${(bytes / 1024 / 1024).toFixed(2)} MiB)`],
-      [`reload → city list, online without a worker (median of ${rounds})`, `${online.toFixed(0)} ms`],
-      [`reload → city list, server gone, from the worker (median of ${rounds})`, `${offline.toFixed(0)} ms`],
-      ['offline / online', `${(offline / online).toFixed(2)}`],
-    ]);
+    const results = builds.map(() => [] as Awaited<ReturnType<typeof round>>[]);
+    for (let i = 0; i < rounds; i++) {
+      for (const [b, build] of builds.entries()) results[b].push(await round(browser, build.dir));
+    }
+    for (const [b, build] of builds.entries()) {
+      const online = percentiles(results[b].map((r) => r.online)).median;
+      const offline = percentiles(results[b].map((r) => r.offline)).median;
+      const { files, bytes } = results[b][0];
+      report(`Offline app (${build.name}), service worker, CPU ${cpuSlowdown}× slower`, [
+        ['precached files', String(files)],
+        ['precached bytes', `${bytes} (${(bytes / 1024 / 1024).toFixed(2)} MiB)`],
+        [`reload → city list, online without a worker (median of ${rounds})`, `${online.toFixed(0)} ms`],
+        [
+          `reload → city list, server gone, from the worker (median of ${rounds})`,
+          `${offline.toFixed(0)} ms`,
+        ],
+        ['offline ÷ online', `${(offline / online).toFixed(2)}`, '≤ 1.00'],
+      ]);
+    }
   } finally {
     await browser.close();
   }
