@@ -86,6 +86,18 @@ export function keepTopLive(
   return holding;
 }
 
+/**
+ * Puts the text caret, which screen readers read on from, where the focus is on the top screen: on
+ * a page that goes away with the caret in it, the caret falls back to the nav around the pages, and
+ * reading on would start from whatever follows them. A text field keeps its own caret.
+ */
+export function keepReadingPositionIn(page: HTMLElement): void {
+  const focused = document.activeElement;
+  if (!focused || !page.contains(focused) || focused.matches('input, textarea, [contenteditable]')) return;
+  const selection = document.getSelection();
+  if (selection && !page.contains(selection.anchorNode)) selection.collapse(focused, 0);
+}
+
 /** Names the document after the top screen, and gives it the focus when that is due. */
 export function showTop(top: FocusedScreen, isHome: boolean): void {
   document.title = documentTitle(top.title, isHome);

@@ -10,6 +10,7 @@ import {
 import { Observable } from '../observable';
 import {
   focusOrigin,
+  keepReadingPositionIn,
   keepScrollersOutOfTabOrder,
   keepTopLive,
   makeInert,
@@ -52,6 +53,9 @@ interface Arrival {
  * as they were attached, so that wait would only hold the new screen back by a frame.
  */
 const navOptions: NavOptions = { deepWait: false };
+
+/** Long enough for a screen reader to hear of a focus move before what had the focus goes away. */
+const readersFollowMs = 250;
 
 const EntryContext = createContext<ScreenEntry | null>(null);
 const StackContext = createContext<ScreenStack | null>(null);
@@ -219,8 +223,15 @@ export class ScreenStack extends Observable {
     this.arrival = undefined;
     this.enteringPage = null;
     settleFocus(arrival.top, arrival.back, this.isHome);
-    if (this.holdingFocus && this.holdingFocus !== arrival.top.page) this.holdingFocus.inert = true;
+    const holding = this.holdingFocus;
     this.holdingFocus = undefined;
+    // Screen readers follow the focus to the new screen only if what had it is still there when they
+    // hear of the move: the page left behind goes inert a moment later, once they have.
+    setTimeout(() => {
+      const top = this.top?.page;
+      if (holding && holding !== top) holding.inert = true;
+      if (top) keepReadingPositionIn(top);
+    }, readersFollowMs);
   }
 
   private wrap(entry: ScreenEntry, builder: ScreenBuilder): ReactElement {
