@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mapStyleUrls, type MapStyleSettings } from './src/map/map_style_urls.js';
 import { Palette } from './src/theme.js';
+import account from './store/account.json';
 
 // Ionic's packages declare no `sideEffects`, so by default every one of its ~90 components is
 // bundled with the first screen. Its component modules only register elements when their
@@ -102,6 +103,15 @@ function installableApp(): Plugin[] {
   });
 }
 
+/** The origins of the map's styles, each once: besides the app itself, the only hosts it reaches. */
+function mapStyleOrigins(settings: MapStyleSettings): string[] {
+  const origins = Object.values(mapStyleUrls(settings)).flatMap((url) => {
+    const origin = URL.canParse(url) ? new URL(url).origin : 'null';
+    return origin === 'null' ? [] : [origin];
+  });
+  return [...new Set(origins)];
+}
+
 /**
  * The page's Content-Security-Policy. Everything the app loads is its own: its scripts, the map's
  * worker (a file beside them), the intro video, the catalog and the pins; the map styles, with their
@@ -115,10 +125,6 @@ function installableApp(): Plugin[] {
  */
 export function contentSecurityPolicy(settings: MapStyleSettings): string {
   const own = ["'self'", 'capacitor://localhost'];
-  const styleHosts = Object.values(mapStyleUrls(settings)).flatMap((url) => {
-    const origin = URL.canParse(url) ? new URL(url).origin : 'null';
-    return origin === 'null' ? [] : [origin];
-  });
   const directives: Record<string, string[]> = {
     'default-src': own,
     'script-src': own,
@@ -126,7 +132,7 @@ export function contentSecurityPolicy(settings: MapStyleSettings): string {
     'img-src': [...own, 'data:', 'blob:'],
     'media-src': own,
     'font-src': own,
-    'connect-src': [...own, ...new Set(styleHosts)],
+    'connect-src': [...own, ...mapStyleOrigins(settings)],
     'worker-src': own,
     'manifest-src': own,
     'object-src': ["'none'"],
@@ -140,8 +146,8 @@ export function contentSecurityPolicy(settings: MapStyleSettings): string {
 const policyPlaceholder = '__CONTENT_SECURITY_POLICY__';
 
 /**
- * Fills the policy into index.html when building. The development server runs inline scripts of its
- * own (hot reload), so there the policy is left out.
+ * Fills the policy into each page (the app and its privacy policy) when building. The development
+ * server runs inline scripts of its own (hot reload), so there the policy is left out.
  */
 function fillContentSecurityPolicy(settings: MapStyleSettings): Plugin {
   return {
@@ -149,10 +155,45 @@ function fillContentSecurityPolicy(settings: MapStyleSettings): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(html, context) {
-        if (!html.includes(policyPlaceholder)) throw new Error(`index.html has no ${policyPlaceholder}`);
+        if (!html.includes(policyPlaceholder)) throw new Error(`${context.path} has no ${policyPlaceholder}`);
         if (context.server)
           return html.replace(/^\s*<meta http-equiv="Content-Security-Policy"[^>]*>\n/m, '');
         return html.replace(policyPlaceholder, contentSecurityPolicy(settings));
+      },
+    },
+  };
+}
+
+/** `text` escaped for HTML, as text or as an attribute value. */
+const htmlText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * Fills privacy.html with the hosts that serve the map and with the account holder's details
+ * (store/account.json), so that the policy names what this build really reaches and who answers for it.
+ */
+function fillPrivacyPolicy(settings: MapStyleSettings): Plugin {
+  return {
+    name: 'korvane:privacy-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (context.path !== '/privacy.html') return html;
+        const hosts = mapStyleOrigins(settings).map((origin) => new URL(origin).host);
+        if (hosts.length === 0) {
+          throw new Error(
+            'privacy.html tells users which host serves the map, and these map style settings name none: ' +
+              'rewrite its section «Что уходит с устройства» for them first.',
+          );
+        }
+        const fills: Record<string, string> = {
+          __MAP_HOSTS__: hosts.join(' и '),
+          __OPERATOR__: account.operator,
+          __CONTACT_EMAIL__: account.contactEmail,
+        };
+        return html.replace(/__[A-Z_]+__/g, (placeholder) =>
+          placeholder in fills ? htmlText(fills[placeholder]) : placeholder,
+        );
       },
     },
   };
@@ -171,6 +212,7 @@ export default defineConfig(({ mode }) => {
       dropSwipeBackGesture(),
       installableApp(),
       fillContentSecurityPolicy(settings),
+      fillPrivacyPolicy(settings),
     ],
     // The map's style addresses, fixed here for the app and for the service worker, which keeps
     // what the map loads from their hosts.
@@ -182,6 +224,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
+        // The app, and its privacy policy as a page of its own that needs no script.
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          privacy: fileURLToPath(new URL('./privacy.html', import.meta.url)),
+        },
         // Icon paths are constants of one big module; inlined where used, each screen's icons come
         // with that screen instead of all of them with the first one.
         optimization: { inlineConst: true },

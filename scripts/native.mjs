@@ -2,8 +2,12 @@
 //
 //   node scripts/native.mjs sync    adds a missing shell (then draws its icons), runs `cap sync` with
 //                                   the built app in dist/, then applies the shell settings below
-//   node scripts/native.mjs check   does the same in a scratch copy and fails if that changes any
-//                                   committed file: the shells are stale
+//   node scripts/native.mjs check   fails if the shells are not fit for the stores (shell_checks.mjs),
+//                                   or if a sync of a scratch copy changes any committed file: the
+//                                   shells are stale
+//   node scripts/native.mjs raise-build
+//                                   raises the build number in package.json by one and applies it to
+//                                   both shells, for another upload of the same version
 //   node scripts/native.mjs cap …   any other Capacitor CLI command (`open android`, `run ios`)
 //
 // The CLI needs Node 24 while the project stays on Node 20: it runs alone under the Node 24 that
@@ -22,7 +26,9 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { manifestPath, privacyManifest, scanIosShell } from './privacy_manifest.mjs';
 import { ensureNode24, root } from './setup.mjs';
+import { appVersion, shellProblems } from './shell_checks.mjs';
 
 const platforms = ['android', 'ios'];
 /** Runs the Capacitor CLI in `dir` and returns what it printed on stdout when `capture` is set. */
@@ -42,10 +48,16 @@ function shellConfig(dir) {
   return JSON.parse(cap(dir, ['config', '--json'], { capture: true })).app.extConfig;
 }
 
+const readJson = (dir, path) => JSON.parse(readFileSync(join(dir, path), 'utf8'));
+
 // --- shell settings: what the templates leave out, applied the same way on every sync ---
 
+// True to what happens: the position stays on the phone, but the map of the area around it comes from
+// the map's host, which so learns roughly where the player is (privacy.html says the same).
 const locationText =
-  'Korvane показывает ваше место на карте, чтобы было видно, какие площадки рядом. Никуда не передаётся.';
+  'Korvane показывает ваше место на карте, чтобы было видно, какие площадки рядом. Координаты не ' +
+  'сохраняются и не отправляются, но карта района вокруг вас загружается с сервера карт, и он видит, ' +
+  'какой это район.';
 
 function edit(dir, path, change) {
   const file = join(dir, path);
@@ -72,11 +84,110 @@ function plistSet(xml, key, value) {
   return xml.replace(/\n<\/dict>\n<\/plist>/, `\n\t<key>${key}</key>\n\t${value}\n</dict>\n</plist>`);
 }
 
+/** `<key>` and its value taken out of the top-level dict of an Info.plist. */
+function plistRemove(xml, key) {
+  return xml.replace(
+    new RegExp(
+      `\\t<key>${key}</key>\\n\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<true/>|<false/>)\\n`,
+    ),
+    '',
+  );
+}
+
 const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-function applyAndroidSettings(dir, config) {
+/**
+ * `text` with `addition` put right before or after the first `anchor`, unless `marker` shows it is
+ * there already.
+ */
+function insertOnce(text, { marker, anchor, addition, before = false, file }) {
+  if (text.includes(marker)) return text;
+  if (!text.includes(anchor)) throw new Error(`${file} has no "${anchor.trim()}" to put "${marker}" beside.`);
+  return text.replace(anchor, before ? `${addition}${anchor}` : `${anchor}${addition}`);
+}
+
+const releaseSigning = `
+// The upload key that signs release builds is never kept in this repository: its keystore and
+// passwords come from Gradle properties (~/.gradle/gradle.properties, -P) or from environment
+// variables of the same names (README, Publishing).
+def uploadKey = { name -> project.findProperty(name) ?: System.getenv(name) }
+`;
+
+const signingConfigs = `    signingConfigs {
+        release {
+            if (uploadKey('KORVANE_UPLOAD_STORE_FILE')) {
+                storeFile = file(uploadKey('KORVANE_UPLOAD_STORE_FILE'))
+                storePassword = uploadKey('KORVANE_UPLOAD_STORE_PASSWORD')
+                keyAlias = uploadKey('KORVANE_UPLOAD_KEY_ALIAS')
+                keyPassword = uploadKey('KORVANE_UPLOAD_KEY_PASSWORD')
+            }
+        }
+    }
+`;
+
+/** The version, build number, target SDK and release signing in the app module's build file. */
+function editAppBuildGradle(gradle, { version, buildNumber }) {
+  const file = 'android/app/build.gradle';
+  let out = gradle
+    .replace(/^(\s*versionCode )\S+$/m, `$1${buildNumber}`)
+    .replace(/^(\s*versionName )"[^"]*"$/m, `$1"${version}"`);
+  // Said outright rather than left to the Android Gradle plugin's default (compileSdk), so that
+  // variables.gradle is the one place for both levels.
+  out = insertOnce(out, {
+    marker: 'targetSdk = ',
+    anchor: '        minSdkVersion rootProject.ext.minSdkVersion\n',
+    addition: '        targetSdk = rootProject.ext.targetSdkVersion\n',
+    file,
+  });
+  out = insertOnce(out, {
+    marker: 'def uploadKey',
+    anchor: "apply plugin: 'com.android.application'\n",
+    addition: releaseSigning,
+    file,
+  });
+  out = insertOnce(out, {
+    marker: 'signingConfig = signingConfigs.release',
+    anchor: '    buildTypes {\n        release {\n',
+    addition: '            signingConfig = signingConfigs.release\n',
+    file,
+  });
+  return insertOnce(out, {
+    marker: 'signingConfigs {',
+    anchor: '    buildTypes {\n',
+    addition: signingConfigs,
+    before: true,
+    file,
+  });
+}
+
+/**
+ * Nothing of the app is backed up or carried to a new phone: it keeps only the night flag, and the
+ * web view's storage holds nothing worth restoring. Android 12 and newer move app data from phone to
+ * phone even with backups off, so the rules exclude every domain from both.
+ */
+const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+    <cloud-backup>
+        <exclude domain="root" path="." />
+        <exclude domain="file" path="." />
+        <exclude domain="database" path="." />
+        <exclude domain="sharedpref" path="." />
+        <exclude domain="external" path="." />
+    </cloud-backup>
+    <device-transfer>
+        <exclude domain="root" path="." />
+        <exclude domain="file" path="." />
+        <exclude domain="database" path="." />
+        <exclude domain="sharedpref" path="." />
+        <exclude domain="external" path="." />
+    </device-transfer>
+</data-extraction-rules>
+`;
+
+function applyAndroidSettings(dir, config, version) {
   const app = 'android/app';
   expectIn(dir, `${app}/build.gradle`, `applicationId "${config.appId}"`, 'the app id');
+  edit(dir, `${app}/build.gradle`, (gradle) => editAppBuildGradle(gradle, version));
   edit(dir, `${app}/src/main/res/values/strings.xml`, (xml) =>
     xml.replace(
       /(<string name="(app_name|title_activity_main)">)[^<]*(<\/string>)/g,
@@ -97,8 +208,18 @@ function applyAndroidSettings(dir, config) {
         'android:name=".MainActivity"\n            android:screenOrientation="portrait"',
       );
     }
+    // No backups (see dataExtractionRules) and no plain HTTP: the map's hosts are reached over HTTPS.
+    out = out.replace('android:allowBackup="true"', 'android:allowBackup="false"');
+    for (const setting of [
+      'android:dataExtractionRules="@xml/data_extraction_rules"',
+      'android:usesCleartextTraffic="false"',
+    ]) {
+      if (!out.includes(setting))
+        out = out.replace('android:allowBackup="false"', `android:allowBackup="false"\n        ${setting}`);
+    }
     return out;
   });
+  writeFileSync(join(dir, `${app}/src/main/res/xml/data_extraction_rules.xml`), dataExtractionRules);
   writeFileSync(
     join(dir, `${app}/src/main/res/values/page_background.xml`),
     `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="page_background">${config.backgroundColor}</color>\n</resources>\n`,
@@ -162,25 +283,79 @@ function ibColor(hex) {
   return `red="${r}" green="${g}" blue="${b}" alpha="1" colorSpace="custom" customColorSpace="sRGB"`;
 }
 
-function applyIosSettings(dir, config) {
-  expectIn(
-    dir,
-    'ios/App/App.xcodeproj/project.pbxproj',
-    `PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`,
-    'the app id',
-  );
+// The privacy manifest's entries in the Xcode project: a file of the app group, copied as a resource.
+const privacyFileRef = '4B7A3E1C2F9D4A1B00C0FFEE';
+const privacyBuildFile = '4B7A3E1C2F9D4A1B00C0FFEF';
+
+/** The Xcode project with the privacy manifest among the app target's resources, added once. */
+function withPrivacyManifest(pbxproj) {
+  const file = 'ios/App/App.xcodeproj/project.pbxproj';
+  const name = 'PrivacyInfo.xcprivacy';
+  let out = insertOnce(pbxproj, {
+    marker: `${privacyBuildFile} /* ${name} in Resources */ = {`,
+    anchor: '/* End PBXBuildFile section */',
+    addition: `\t\t${privacyBuildFile} /* ${name} in Resources */ = {isa = PBXBuildFile; fileRef = ${privacyFileRef} /* ${name} */; };\n`,
+    before: true,
+    file,
+  });
+  out = insertOnce(out, {
+    marker: `${privacyFileRef} /* ${name} */ = {`,
+    anchor: '/* End PBXFileReference section */',
+    addition: `\t\t${privacyFileRef} /* ${name} */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = ${name}; sourceTree = "<group>"; };\n`,
+    before: true,
+    file,
+  });
+  out = insertOnce(out, {
+    marker: `\t\t\t\t${privacyFileRef} /* ${name} */,\n`,
+    anchor: '/* Info.plist */,\n',
+    addition: `\t\t\t\t${privacyFileRef} /* ${name} */,\n`,
+    file,
+  });
+  const resources = /isa = PBXResourcesBuildPhase;\n\t\t\tbuildActionMask = \d+;\n\t\t\tfiles = \(\n/.exec(
+    out,
+  )?.[0];
+  if (!resources) throw new Error(`${file} has no resources phase to put ${name} in.`);
+  return insertOnce(out, {
+    marker: `${privacyBuildFile} /* ${name} in Resources */,`,
+    anchor: resources,
+    addition: `\t\t\t\t${privacyBuildFile} /* ${name} in Resources */,\n`,
+    file,
+  });
+}
+
+function applyIosSettings(dir, config, { version, buildNumber }, manifest) {
+  const project = 'ios/App/App.xcodeproj/project.pbxproj';
+  expectIn(dir, project, `PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`, 'the app id');
   edit(dir, 'ios/App/App/Info.plist', (xml) => {
     let out = plistSet(xml, 'CFBundleDisplayName', `<string>${xmlText(config.appName)}</string>`);
+    // The app speaks Russian, so the system's own words in it (permission buttons, the text menus)
+    // are Russian too.
+    out = plistSet(out, 'CFBundleDevelopmentRegion', '<string>ru</string>');
+    out = plistSet(out, 'CFBundleLocalizations', '<array>\n\t\t<string>ru</string>\n\t</array>');
     out = plistSet(out, 'NSLocationWhenInUseUsageDescription', `<string>${xmlText(locationText)}</string>`);
     // Light status bar text from the launch on, before the web view has loaded.
     out = plistSet(out, 'UIStatusBarStyle', '<string>UIStatusBarStyleLightContent</string>');
     out = plistSet(out, 'UIViewControllerBasedStatusBarAppearance', '<true/>');
+    out = plistSet(out, 'UIRequiredDeviceCapabilities', '<array>\n\t\t<string>arm64</string>\n\t</array>');
+    // No encryption of its own: only the system's HTTPS, which needs no export documents.
+    out = plistSet(out, 'ITSAppUsesNonExemptEncryption', '<false/>');
+    // An iPhone app in portrait only (TARGETED_DEVICE_FAMILY below), so no iPad orientations.
+    out = plistRemove(out, 'UISupportedInterfaceOrientations~ipad');
     return plistSet(
       out,
       'UISupportedInterfaceOrientations',
       '<array>\n\t\t<string>UIInterfaceOrientationPortrait</string>\n\t</array>',
     );
   });
+  edit(dir, project, (pbxproj) =>
+    withPrivacyManifest(pbxproj)
+      .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`)
+      .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${buildNumber};`)
+      .replace(/TARGETED_DEVICE_FAMILY = [^;]+;/g, 'TARGETED_DEVICE_FAMILY = 1;')
+      .replace(/developmentRegion = [^;]+;/, 'developmentRegion = ru;')
+      .replace(/knownRegions = \([^)]*\);/, 'knownRegions = (\n\t\t\t\tru,\n\t\t\t\tBase,\n\t\t\t);'),
+  );
+  writeFileSync(join(dir, manifestPath), manifest);
   // The launch screen behind the splash image: the page colour, not the system's white.
   edit(dir, 'ios/App/App/Base.lproj/LaunchScreen.storyboard', (xml) =>
     xml.replace(
@@ -190,10 +365,26 @@ function applyIosSettings(dir, config) {
   );
 }
 
+/** The required-reason APIs found in the iOS shell's sources, where, and what could not be read. */
+function reportScan(scan) {
+  const found = scan.findings.map((finding) => `${finding.api} (${finding.file}:${finding.line})`);
+  console.log(
+    `Privacy manifest: read ${scan.packages.map((item) => `${item.name} (${item.files} files)`).join(', ')}.\n` +
+      `  Required-reason APIs: ${found.length ? found.join(', ') : 'none'}.\n` +
+      `  Not readable here, fetched at build time: ${scan.unscanned
+        .map((item) => `${item.url} (named by ${item.namedBy.join(', ')})`)
+        .join(', ')}.`,
+  );
+}
+
 function applySettings(dir) {
   const config = shellConfig(dir);
-  applyAndroidSettings(dir, config);
-  applyIosSettings(dir, config);
+  const version = appVersion(readJson(dir, 'package.json'));
+  const scan = scanIosShell(dir);
+  const manifest = privacyManifest(scan.findings, readJson(dir, 'store/privacy.json'));
+  applyAndroidSettings(dir, config, version);
+  applyIosSettings(dir, config, version, manifest);
+  return scan;
 }
 
 // --- commands ---
@@ -212,7 +403,20 @@ function sync() {
     run(process.execPath, [join(root, 'scripts', 'make_app_icons.mjs')]);
   }
   cap(root, ['sync']);
+  reportScan(applySettings(root));
+}
+
+/** The next upload of the same version: the build number one higher, in package.json and both shells. */
+function raiseBuild() {
+  const path = join(root, 'package.json');
+  const pkg = JSON.parse(readFileSync(path, 'utf8'));
+  const { buildNumber } = appVersion(pkg);
+  writeFileSync(path, `${JSON.stringify({ ...pkg, buildNumber: buildNumber + 1 }, null, 2)}\n`);
   applySettings(root);
+  console.log(
+    `Build number ${buildNumber} → ${buildNumber + 1} (version ${pkg.version}); ` +
+      'commit package.json, android/ and ios/.',
+  );
 }
 
 function run(command, args, cwd = root) {
@@ -243,6 +447,9 @@ const git = (cwd, args) => execFileSync('git', args, { cwd, encoding: 'utf8' });
 
 function check() {
   requireBuild(root);
+  const problems = shellProblems(root);
+  if (problems.length > 0)
+    throw new Error(`The native shells are not ready for the stores:\n- ${problems.join('\n- ')}`);
   const scratch = mkdtempSync(join(tmpdir(), 'korvane-shells-'));
   try {
     // The shells as they are here (committed or about to be), beside the config and the build.
@@ -253,7 +460,9 @@ function check() {
       if (!existsSync(join(root, file))) continue;
       cpSync(join(root, file), join(scratch, file), { recursive: true });
     }
-    for (const file of ['capacitor.config.ts', 'package.json']) cpSync(join(root, file), join(scratch, file));
+    for (const file of ['capacitor.config.ts', 'package.json', 'store/privacy.json']) {
+      cpSync(join(root, file), join(scratch, file));
+    }
     symlinkSync(join(root, 'dist'), join(scratch, 'dist'));
     linkDependencies(join(root, 'node_modules'), join(scratch, 'node_modules'));
     git(scratch, ['init', '-q']);
@@ -288,8 +497,9 @@ const [command, ...rest] = process.argv.slice(2);
 try {
   if (command === 'sync') sync();
   else if (command === 'check') check();
+  else if (command === 'raise-build') raiseBuild();
   else if (command === 'cap') cap(root, rest);
-  else throw new Error('usage: node scripts/native.mjs sync | check | cap <capacitor command>');
+  else throw new Error('usage: node scripts/native.mjs sync | check | raise-build | cap <capacitor command>');
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

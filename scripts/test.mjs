@@ -1,5 +1,6 @@
-// `npm test`: type-check, lint, formatting, unit tests, the shipped catalog, then the build, the check
-// that the native shells match it, and the end-to-end tests over the built app.
+// `npm test`: type-check, lint, formatting, unit tests, the shipped catalog and the store listing,
+// then the build, the check that the native shells match it and are fit to upload, and the
+// end-to-end tests over the built app.
 import { bin, e2ePort as pickE2ePort, ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 const e2ePort = await pickE2ePort();
@@ -16,6 +17,7 @@ step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Formatting', bin('prettier'), ['--check', '.']);
 step('Unit tests', bin('vitest'), ['run']);
 step('Shipped catalog', process.execPath, ['scripts/check_catalog.mjs']);
+step('Store listing', process.execPath, ['scripts/check_listing.mjs']);
 step('Build', bin('vite'), ['build']);
 step('Native shells up to date', process.execPath, ['scripts/native.mjs', 'check']);
 step(`End-to-end tests (port ${e2ePort})`, bin('playwright'), ['test'], {

@@ -8,6 +8,7 @@ import './theme.css';
 import { mdTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { KorvaneApp } from './app';
+import { announcer } from './navigation/announcer';
 import { offlineApp } from './platform/app_worker';
 import { launchScreen } from './platform/launch_screen';
 import { prefersReducedMotion } from './platform/motion';
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
     animated: !prefersReducedMotion(),
     navAnimation: mdTransitionAnimation,
   });
+  // Screen readers speak what a live region gets only when the region was there before.
+  announcer.connect();
   try {
     await ThemeController.instance.load();
   } catch {

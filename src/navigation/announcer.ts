@@ -1,33 +1,42 @@
 /** Says a short text to screen-reader users without moving the focus. */
 export interface Announcer {
-  /** Spoken once the reader is done with what it is saying now; a later text replaces it. */
+  /** Spoken once the reader is done with what it is saying now, after every earlier text. */
   announce(text: string): void;
 }
 
-/** A polite live region outside the screens, so it outlives every screen change. */
-class LiveRegionAnnouncer implements Announcer {
-  private region: HTMLElement | undefined;
-  private pending = 0;
+/** How long a message stays in the region: past being spoken, and then out of the reader's way. */
+const keptMs = 10_000;
 
-  announce(text: string): void {
-    const region = this.liveRegion();
-    // Emptied first and filled on the next frame, so the same text twice is spoken twice.
-    region.textContent = '';
-    cancelAnimationFrame(this.pending);
-    this.pending = requestAnimationFrame(() => (region.textContent = text));
+/**
+ * A polite live region outside the screens, so it outlives every screen change. It is in the page,
+ * empty, from start-up: a region that appears with its text already inside is not spoken. Each
+ * message is added as a node of its own, which readers speak in turn, so none replaces another and
+ * the same text twice is spoken twice.
+ */
+export class LiveRegionAnnouncer implements Announcer {
+  private region: HTMLElement | undefined;
+
+  constructor(private readonly page: () => Document) {}
+
+  /** Puts the region in the page; messages are then spoken from the first. */
+  connect(): void {
+    if (this.region) return;
+    const page = this.page();
+    const region = page.createElement('div');
+    region.className = 'kv-visually-hidden';
+    region.setAttribute('aria-live', 'polite');
+    region.setAttribute('aria-relevant', 'additions');
+    page.body.append(region);
+    this.region = region;
   }
 
-  private liveRegion(): HTMLElement {
-    if (!this.region) {
-      const region = document.createElement('div');
-      region.className = 'kv-visually-hidden';
-      region.setAttribute('aria-live', 'polite');
-      region.setAttribute('aria-atomic', 'true');
-      document.body.append(region);
-      this.region = region;
-    }
-    return this.region;
+  announce(text: string): void {
+    this.connect();
+    const message = this.page().createElement('p');
+    message.textContent = text;
+    this.region?.append(message);
+    setTimeout(() => message.remove(), keptMs);
   }
 }
 
-export const announcer: Announcer = new LiveRegionAnnouncer();
+export const announcer = new LiveRegionAnnouncer(() => document);

@@ -1,7 +1,7 @@
 /**
  * What keeps keyboard and screen-reader users oriented as screens change: screens below the top one
- * are inert, the document title names the top screen, and once a change has come to rest the focus
- * is on the new top screen (back on the control that opened the screen above, when going back).
+ * are inert, the document title names the top screen, and the focus moves to the new top screen as
+ * it arrives (back on the control that opened the screen above, when going back).
  */
 
 /** What this layer knows of one screen on the stack. */
@@ -44,9 +44,46 @@ export function focusOrigin(): HTMLElement | undefined {
   return active;
 }
 
-/** Only the top screen takes input; the others, covered or on their way out, are inert. */
-export function keepTopLive(screens: readonly FocusedScreen[], top: FocusedScreen | undefined): void {
-  for (const screen of screens) if (screen.page) screen.page.inert = screen !== top;
+/**
+ * Keeps a screen's scroll containers (Ionic's, inside its content elements) out of the Tab order.
+ * Browsers that let the keyboard scroll any scroller would make each a Tab stop without a name;
+ * the controls inside scroll them into view as they take the focus.
+ */
+export function keepScrollersOutOfTabOrder(page: HTMLElement): void {
+  for (const content of page.querySelectorAll<HTMLIonContentElement>('ion-content')) {
+    void content.getScrollElement().then((scroller) => (scroller.tabIndex = -1));
+  }
+}
+
+/**
+ * Makes `page` inert, unless it holds the focus: making it inert would drop the focus on the page's
+ * body, and screen readers would say so, before the new screen takes it. Returns the page kept live.
+ */
+export function makeInert(page: HTMLElement | undefined): HTMLElement | undefined {
+  if (!page) return undefined;
+  if (page.contains(document.activeElement)) return page;
+  page.inert = true;
+  return undefined;
+}
+
+/**
+ * Only the top screen takes input; the others, covered or on their way out, are inert, but for the
+ * one that still holds the focus, which is returned: it goes inert once the new screen has taken the
+ * focus.
+ */
+export function keepTopLive(
+  screens: readonly FocusedScreen[],
+  top: FocusedScreen | undefined,
+): HTMLElement | undefined {
+  let holding: HTMLElement | undefined;
+  for (const screen of screens) {
+    if (screen === top) {
+      if (screen.page) screen.page.inert = false;
+    } else {
+      holding = makeInert(screen.page) ?? holding;
+    }
+  }
+  return holding;
 }
 
 /** Names the document after the top screen, and gives it the focus when that is due. */
@@ -59,9 +96,9 @@ export function showTop(top: FocusedScreen, isHome: boolean): void {
 }
 
 /**
- * Once a change has come to rest: the focus goes back to the control that opened the screen above
+ * When a new top screen arrives: the focus goes back to the control that opened the screen above
  * (going `back`), or to the new screen's heading as soon as its page is there. The user who has
- * already gone into the new screen (a tap during the transition) stays where they are.
+ * already gone into the new screen stays where they are.
  */
 export function settleFocus(top: FocusedScreen, back: boolean, isHome: boolean): void {
   if (top.page?.contains(document.activeElement)) return;

@@ -3,12 +3,17 @@ import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { IonNav, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
-import { expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { Navigator, ScreenStack, screenStack, useNavigator, useScreenTitle } from './screen_stack';
 import { OffStackScreen } from './warm_up';
 
 it('a screen drawn off the stack changes neither the stack nor the document title', async () => {
-  const nav = { push: vi.fn(async () => true), removeIndex: vi.fn(async () => true) };
+  const nav = {
+    push: vi.fn(async () => true),
+    removeIndex: vi.fn(async () => true),
+    addEventListener: vi.fn(),
+    removeEventListener: vi.fn(),
+  };
   screenStack.attach(nav);
   const root = createRoot(document.body.appendChild(document.createElement('div')));
   await act(async () => root.render(screenStack.root(() => <p>home</p>)()));
@@ -48,12 +53,18 @@ it('a screen drawn off the stack changes neither the stack nor the document titl
   });
 });
 
+setupIonicReact({ animated: false });
+
+// Each test draws into a page of its own.
+afterEach(() => document.body.replaceChildren());
+
 /** Waits until the nav holds `count` pages and none is still on its way in. */
 async function navSettles(count: number): Promise<void> {
   for (let wait = 0; wait < 100; wait++) {
     const pages = document.querySelectorAll('ion-nav > .ion-page');
     if (pages.length === count && !document.querySelector('ion-nav > .ion-page-invisible')) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // Not in `act`, which would hold the pages' renders back until the nav has moved on.
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error(`the nav did not settle on ${count} pages`);
 }
@@ -61,7 +72,6 @@ async function navSettles(count: number): Promise<void> {
 // Ionic's nav keys each page's portal; a runtime that dropped the key would remount the pages
 // after a removed one, losing their state.
 it('a page of the nav stays mounted when a page below it is removed', async () => {
-  setupIonicReact({ animated: false });
   const stack = new ScreenStack();
   const mounts: string[] = [];
   function Counted({ name }: { name: string }) {

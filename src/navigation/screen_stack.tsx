@@ -8,7 +8,15 @@ import {
   type ReactNode,
 } from 'react';
 import { Observable } from '../observable';
-import { focusOrigin, keepTopLive, settleFocus, showTop, type FocusedScreen } from './screen_focus';
+import {
+  focusOrigin,
+  keepScrollersOutOfTabOrder,
+  keepTopLive,
+  makeInert,
+  settleFocus,
+  showTop,
+  type FocusedScreen,
+} from './screen_focus';
 
 /** Makes a screen's element; called once, when the screen is put on the stack. */
 export type ScreenBuilder = () => ReactElement;
@@ -27,9 +35,16 @@ interface NavOptions {
 }
 
 /** The part of Ionic's `ion-nav` element the stack drives. */
-interface NavElement {
+interface NavElement extends Pick<HTMLElement, 'addEventListener' | 'removeEventListener'> {
   push(component: () => ReactElement, props: null, options: NavOptions): Promise<boolean>;
   removeIndex(startIndex: number, removeCount: number, options: NavOptions): Promise<boolean>;
+}
+
+/** The latest change, until its new top screen has the focus. */
+interface Arrival {
+  readonly change: number;
+  readonly top: ScreenEntry;
+  readonly back: boolean;
 }
 
 /**
@@ -62,6 +77,9 @@ export class ScreenStack extends Observable {
   private nav: NavElement | undefined;
   private readonly entries: ScreenEntry[] = [];
   private latestChange = 0;
+  private arrival: Arrival | undefined;
+  /** A page off the top that still holds the focus, until the new top screen has taken it. */
+  private holdingFocus: HTMLElement | undefined;
 
   /** The first screen, as the nav's `root`; it is made when the nav is first shown. */
   root(builder: ScreenBuilder): () => ReactElement {
@@ -72,7 +90,10 @@ export class ScreenStack extends Observable {
   }
 
   attach(nav: NavElement | null): void {
+    this.nav?.removeEventListener('ionViewWillEnter', this.pageEntering, true);
     this.nav = nav ?? undefined;
+    // The nav tells a page it is about to show on the page itself, without bubbling.
+    this.nav?.addEventListener('ionViewWillEnter', this.pageEntering, true);
   }
 
   get depth(): number {
@@ -131,7 +152,10 @@ export class ScreenStack extends Observable {
   /** The screen's page element is there: it is inert unless on top, and may now take the focus. */
   pageShown(entry: ScreenEntry, page: HTMLElement | undefined): void {
     entry.page = page;
-    if (page) page.inert = entry !== this.top;
+    if (page) {
+      page.inert = entry !== this.top;
+      keepScrollersOutOfTabOrder(page);
+    }
     this.shown(entry);
   }
 
@@ -158,22 +182,37 @@ export class ScreenStack extends Observable {
   private takeOff(start: number, count: number): void {
     for (const entry of this.entries.splice(start, count)) {
       entry.onStack = false;
-      if (entry.page) entry.page.inert = true;
+      this.holdingFocus = makeInert(entry.page) ?? this.holdingFocus;
     }
   }
 
-  /** After a change: once the transitions have ended, the focus settles, unless another change has come since. */
+  /**
+   * After a change, the focus goes to the new top screen as soon as the nav starts to show it, or at
+   * the latest once the transitions have ended, unless another change has come since. Before the
+   * old screen is hidden, so that screen readers follow the focus there and say where it landed.
+   */
   private changed(transitions: Promise<unknown>, back: boolean): Promise<void> {
     const change = ++this.latestChange;
     const top = this.top;
-    keepTopLive(this.entries, top);
+    this.arrival = top && { change, top, back };
+    this.holdingFocus = keepTopLive(this.entries, top) ?? this.holdingFocus;
     if (top) this.shown(top);
     this.notifyListeners();
-    return transitions
-      .catch(() => undefined)
-      .then(() => {
-        if (change === this.latestChange && top) settleFocus(top, back, this.isHome);
-      });
+    return transitions.catch(() => undefined).then(() => this.arrive(change));
+  }
+
+  private readonly pageEntering = (event: Event): void => {
+    const { arrival } = this;
+    if (arrival && event.target === arrival.top.page) this.arrive(arrival.change);
+  };
+
+  private arrive(change: number): void {
+    const { arrival } = this;
+    if (!arrival || arrival.change !== change) return;
+    this.arrival = undefined;
+    settleFocus(arrival.top, arrival.back, this.isHome);
+    if (this.holdingFocus && this.holdingFocus !== arrival.top.page) this.holdingFocus.inert = true;
+    this.holdingFocus = undefined;
   }
 
   private wrap(entry: ScreenEntry, builder: ScreenBuilder): ReactElement {

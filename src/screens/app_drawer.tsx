@@ -96,9 +96,12 @@ export function AppDrawer() {
   );
 }
 
+/**
+ * The whole row is the switch's label, so a tap anywhere on it flips the switch. Readers hear the
+ * title and what "on" means, then the state; the subtitle only shows that state.
+ */
 function _ThemeSwitch({ night, onChange }: { night: boolean; onChange: (night: boolean) => void }) {
   return (
-    // The whole row is the switch's label, so a tap anywhere on it flips the switch.
     <IonToggle
       className="kv-theme-switch"
       checked={night}
@@ -108,8 +111,11 @@ function _ThemeSwitch({ night, onChange }: { night: boolean; onChange: (night: b
       <span className="kv-theme-switch-label">
         <Icon path={night ? mdiWeatherNight : mdiWeatherSunny} color="#ffffff" />
         <span className="kv-drawer-text">
-          <span>Тема карты</span>
-          <span className="kv-drawer-subtitle">{night ? 'Ночная' : 'Светлая'}</span>
+          <span aria-hidden>Тема карты</span>
+          <span className="kv-visually-hidden">Тема карты: ночная</span>
+          <span className="kv-drawer-subtitle" aria-hidden>
+            {night ? 'Ночная' : 'Светлая'}
+          </span>
         </span>
       </span>
     </IonToggle>

@@ -33,21 +33,18 @@ export function AuthOtpScreen({
   const [refused, setRefused] = useState(false);
   const bottomBar = useRef<HTMLIonFooterElement>(null);
   const toast = useToast();
+  const hint = useId();
   const refusal = useId();
   const field = useRef<HTMLIonInputElement>(null);
 
   // On the inner input itself: the field takes ARIA attributes from its host only once, when made.
   useEffect(() => {
     void field.current?.getInputElement().then((input) => {
-      if (refused) {
-        input.setAttribute('aria-invalid', 'true');
-        input.setAttribute('aria-describedby', refusal);
-      } else {
-        input.removeAttribute('aria-invalid');
-        input.removeAttribute('aria-describedby');
-      }
+      input.setAttribute('aria-describedby', refused ? `${hint} ${refusal}` : hint);
+      if (refused) input.setAttribute('aria-invalid', 'true');
+      else input.removeAttribute('aria-invalid');
     });
-  }, [refused, refusal]);
+  }, [refused, hint, refusal]);
 
   const _confirm = () => {
     if (!isCodeAccepted(code)) {
@@ -68,14 +65,15 @@ export function AuthOtpScreen({
           <p className="kv-auth-sent-to">
             Код отправлен на <strong>{phone}</strong>
           </p>
-          <p className="kv-auth-muted">Демо-режим: введите любые 4 цифры</p>
+          <p id={hint} className="kv-auth-muted">
+            Демо-режим: введите любые 4 цифры
+          </p>
           <IonInput
             className="kv-text-field kv-code-field"
             fill="outline"
             inputmode="numeric"
             autocomplete="one-time-code"
             aria-label="Код из SMS"
-            placeholder="____"
             maxlength={codeMaxLength}
             counter
             counterFormatter={_counterText}

@@ -1,9 +1,10 @@
 import './auth_phone_screen.css';
 import { IonContent } from '@ionic/react';
 import { IonButton, IonInput } from '../ui/ionic_controls';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../navigation/screen_stack';
+import { outsidePages } from '../platform/outside_pages';
 import { BottomBar } from '../ui/bottom_bar';
 import { TitleBar } from '../ui/title_bar';
 import { AuthOtpScreen } from './auth_otp_screen';
@@ -15,6 +16,7 @@ import { AuthOtpScreen } from './auth_otp_screen';
 export function AuthPhoneScreen({ event, location }: { event: GameEvent; location: GameLocation }) {
   const navigator = useNavigator();
   const [phone, setPhone] = useState('+7 ');
+  const hint = useId();
   const _getCode = () =>
     navigator.push(() => <AuthOtpScreen event={event} location={location} phone={phone} />);
   return (
@@ -23,13 +25,16 @@ export function AuthPhoneScreen({ event, location }: { event: GameEvent; locatio
       <IonContent>
         <div className="kv-auth">
           <h2 className="kv-auth-heading">Введите номер телефона</h2>
-          <p className="kv-auth-muted">Пришлём код подтверждения по SMS</p>
+          <p id={hint} className="kv-auth-muted">
+            Пришлём код подтверждения по SMS
+          </p>
           <IonInput
             className="kv-text-field"
             fill="outline"
             type="tel"
             autocomplete="tel"
             aria-label="Номер телефона"
+            aria-describedby={hint}
             placeholder="+7 900 000-00-00"
             value={phone}
             onIonInput={(change) => setPhone(change.detail.value ?? '')}
@@ -42,7 +47,18 @@ export function AuthPhoneScreen({ event, location }: { event: GameEvent; locatio
           Получить код
         </IonButton>
         <p className="kv-auth-consent">
-          Продолжая, вы соглашаетесь с обработкой персональных данных (152-ФЗ).
+          {/* The policy opens outside the app, which keeps the typed number and the way back. */}
+          <a
+            href={outsidePages.privacyPolicy}
+            target="_blank"
+            rel="noopener"
+            onClick={(click) => {
+              click.preventDefault();
+              outsidePages.open(click.currentTarget.href);
+            }}
+          >
+            Продолжая, вы соглашаетесь с обработкой персональных данных (152-ФЗ).
+          </a>
         </p>
       </BottomBar>
     </>

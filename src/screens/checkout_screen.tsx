@@ -1,13 +1,21 @@
 import './checkout_screen.css';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type Ref } from 'react';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { TicketsStore, ticketFor } from '../data/tickets_store';
 import { announcer } from '../navigation/announcer';
 import { systemClock } from '../platform/clock';
 import { useNavigator } from '../navigation/screen_stack';
 import { BottomBar } from '../ui/bottom_bar';
-import { IonButton, IonInput, IonRadio, IonRadioGroup, IonToggle } from '../ui/ionic_controls';
+import {
+  IonButton,
+  IonInput,
+  IonRadio,
+  IonRadioGroup,
+  IonToggle,
+  useAriaDisabled,
+} from '../ui/ionic_controls';
+import { Dot } from '../ui/dotted_text';
 import { TitleBar } from '../ui/title_bar';
 import { bonusAmount, bonusDiscount, orderTotal } from '../utils/checkout';
 import { fmtDate, fmtPrice } from '../utils/format';
@@ -28,6 +36,9 @@ export function CheckoutScreen({ event, location }: { event: GameEvent; location
   const [paying, setPaying] = useState(false);
   // Set at the first tap, before React re-renders the disabled button: a double tap pays once.
   const payStarted = useRef(false);
+  // Unavailable while paying, yet never natively disabled, which would take the focus away.
+  const payButton = useRef<HTMLIonButtonElement>(null);
+  useAriaDisabled(payButton, paying);
   const methodsHeading = useId();
   const total = orderTotal(event.price, bonusDiscount(useBonuses));
 
@@ -96,19 +107,48 @@ export function CheckoutScreen({ event, location }: { event: GameEvent; location
         </div>
       </IonContent>
       <BottomBar>
-        <IonButton
-          className={paying ? 'kv-primary-button kv-paying' : 'kv-primary-button'}
-          disabled={paying}
-          onClick={() => void _pay()}
-        >
-          {paying ? (
-            <IonSpinner className="kv-checkout-spinner" name="circular" aria-label="Оплата" />
-          ) : (
-            `Оплатить ${fmtPrice(total)}`
-          )}
-        </IonButton>
+        <_PayButton
+          ref={payButton}
+          label={`Оплатить ${fmtPrice(total)}`}
+          paying={paying}
+          onPay={() => void _pay()}
+        />
       </BottomBar>
     </>
+  );
+}
+
+/**
+ * While paying it takes no taps (a press changes nothing: `_pay` runs once) and shows the spinner in
+ * place of its label, but it stays a focusable button named by that label, which follows the bonus
+ * switch: the focus and the reader stay on it.
+ */
+function _PayButton({
+  label,
+  paying,
+  onPay,
+  ref,
+}: {
+  label: string;
+  paying: boolean;
+  onPay: () => void;
+  ref: Ref<HTMLIonButtonElement>;
+}) {
+  return (
+    <IonButton
+      ref={ref}
+      className={paying ? 'kv-primary-button kv-paying' : 'kv-primary-button'}
+      onClick={onPay}
+    >
+      {paying ? (
+        <>
+          <span className="kv-visually-hidden">{label}</span>
+          <IonSpinner className="kv-checkout-spinner" name="circular" aria-hidden />
+        </>
+      ) : (
+        label
+      )}
+    </IonButton>
   );
 }
 
@@ -126,7 +166,13 @@ function _Summary({
   return (
     <section className="kv-card kv-checkout-summary" aria-label="Заказ">
       <h2 className="kv-checkout-product">{event.product}</h2>
-      <p className="kv-checkout-muted">{`${location.name} · ${fmtDate(event.date)} · ${event.startTime}`}</p>
+      <p className="kv-checkout-muted">
+        {location.name}
+        <Dot />
+        {fmtDate(event.date)}
+        <Dot />
+        {event.startTime}
+      </p>
       <hr />
       <_Line label="Билет" value={fmtPrice(event.price)} />
       {useBonuses && <_Line label="Бонусы" value={`−${fmtPrice(bonusAmount)}`} />}

@@ -13,17 +13,22 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
 import { whenIdle } from '../platform/idle';
-import { useNavigator, type Navigator } from '../navigation/screen_stack';
+import { announcer } from '../navigation/announcer';
+import { screenStack, useNavigator, type Navigator } from '../navigation/screen_stack';
 import { Palette } from '../theme';
+import { Dot, DottedText } from '../ui/dotted_text';
 import { Icon } from '../ui/icon';
 import { IconButton } from '../ui/icon_button';
 import { useRevealedCount } from '../ui/revealed_count';
 import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
 import { OffStackScreen, warmUp } from '../navigation/warm_up';
-import { citySubtitle, filterCities, hasGames, searchQuery } from '../utils/city_search';
+import { citySubtitle, filterCities, hasGames, searchOutcome, searchQuery } from '../utils/city_search';
 
 type Answer = { kind: 'loading' } | { kind: 'error' } | { kind: 'cities'; cities: readonly City[] };
+
+/** How long the search waits after the last key before it says what it found. */
+const typingPauseMs = 700;
 
 /** Where the user picks a city: the cities with games, narrowed by name or region. */
 export function CitySelectScreen() {
@@ -80,20 +85,36 @@ export function CitySelectScreen() {
     askForCities();
   };
 
+  // Edits so far: once they settle, readers hear what the search found.
+  const [edits, setEdits] = useState(0);
+
   const onChanged = (text: string) => {
     setSearchText(text);
     setQuery(searchQuery(text));
+    setEdits((count) => count + 1);
     askAgain();
   };
 
   const onClear = () => {
     setSearchText('');
     setQuery('');
+    setEdits((count) => count + 1);
     askAgain();
   };
 
   const cities = answer.kind === 'cities' ? filterCities(answer.cities, query) : [];
   const built = useRevealedCount(cities.length, query);
+
+  // The list follows every key; what it found is said once typing has paused, and only while the
+  // screen is on top.
+  const found = cities.length;
+  useEffect(() => {
+    if (edits === 0 || answer.kind !== 'cities') return;
+    const timer = setTimeout(() => {
+      if (screenStack.top === entry) announcer.announce(searchOutcome(answer.cities, found));
+    }, typingPauseMs);
+    return () => clearTimeout(timer);
+  }, [edits, answer, found, entry]);
 
   return (
     <>
@@ -201,23 +222,26 @@ function _SearchField({
 }) {
   return (
     // A plain input in the theme's field style: Ionic's input would add 12 KB to the first screen.
-    <label className="kv-search-field">
-      <Icon path={mdiMagnify} color={Palette.muted} />
-      <input
-        ref={input}
-        type="search"
-        value={searchText}
-        placeholder="Поиск города"
-        aria-label="Поиск города"
-        enterKeyHint="search"
-        autoComplete="off"
-        spellCheck={false}
-        onChange={(event) => onChanged(event.target.value)}
-        onKeyDown={(event) => {
-          // The search key only closes the keyboard: the list already follows every edit.
-          if (event.key === 'Enter') event.currentTarget.blur();
-        }}
-      />
+    // The clear button sits outside the field's label, so that it is a control of its own.
+    <div className="kv-search-field">
+      <label className="kv-search-label">
+        <Icon path={mdiMagnify} color={Palette.muted} />
+        <input
+          ref={input}
+          type="search"
+          value={searchText}
+          placeholder="Поиск города"
+          aria-label="Поиск города"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(event) => onChanged(event.target.value)}
+          onKeyDown={(event) => {
+            // The search key only closes the keyboard: the list already follows every edit.
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
+        />
+      </label>
       {searchText !== '' && (
         <IconButton
           icon={mdiClose}
@@ -225,27 +249,34 @@ function _SearchField({
           color={Palette.muted}
           onTap={() => {
             onClear();
-            // The button goes away with the text: the focus stays in the field.
-            input.current?.focus();
+            // Back in the field once the button has gone with the text, so that readers hear
+            // where the focus landed.
+            requestAnimationFrame(() => input.current?.focus());
           }}
         />
       )}
-    </label>
+    </div>
   );
 }
 
 function _CityTile({ city, subtitle, onTap }: { city: City; subtitle: string; onTap: () => void }) {
   // The count and its word stay on one line: "10 локаций" never breaks on a narrow screen.
   const separator = subtitle.lastIndexOf(' · ');
-  const countAt = separator < 0 ? 0 : separator + ' · '.length;
+  const region = separator < 0 ? '' : subtitle.slice(0, separator);
+  const count = separator < 0 ? subtitle : subtitle.slice(separator + ' · '.length);
   return (
     <Tappable className="kv-tile" onTap={onTap}>
       <Icon path={mdiCityVariantOutline} color={Palette.accent} />
       <span className="kv-tile-text">
         <span className="kv-tile-title">{city.name}</span>
         <span className="kv-tile-subtitle">
-          {subtitle.slice(0, countAt)}
-          <span className="kv-nowrap">{subtitle.slice(countAt)}</span>
+          {separator >= 0 && (
+            <>
+              <DottedText text={region} />
+              <Dot />
+            </>
+          )}
+          <span className="kv-nowrap">{count}</span>
         </span>
       </span>
       <Icon path={mdiChevronRight} color={Palette.muted} />

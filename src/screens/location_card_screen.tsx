@@ -4,6 +4,7 @@ import { mdiMapMarkerOutline, mdiSubwayVariant } from '@mdi/js';
 import type { GameEvent, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../navigation/screen_stack';
 import { Palette } from '../theme';
+import { Dot, DottedText } from '../ui/dotted_text';
 import { Icon } from '../ui/icon';
 import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
@@ -50,7 +51,7 @@ function _InfoRow({ icon, label, text }: { icon: string; label: string; text: st
       <Icon path={icon} size={20} color={Palette.muted} />
       <span>
         <span className="kv-visually-hidden">{label}: </span>
-        {text}
+        <DottedText text={text} />
       </span>
     </p>
   );
@@ -61,7 +62,9 @@ function _EventCard({ event, onTap }: { event: GameEvent; onTap: () => void }) {
     <Tappable className="kv-tile kv-event-card" onTap={onTap}>
       <span className="kv-event-title">{event.product}</span>
       <span className="kv-event-when">
-        {fmtDate(event.date)} · {fmtTimeRange(event.startTime, event.endTime)}
+        {fmtDate(event.date)}
+        <Dot />
+        {fmtTimeRange(event.startTime, event.endTime)}
       </span>
       <span className="kv-event-bottom">
         <span className="kv-event-price">{fmtPrice(event.price)}</span>

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { mdiMapOutline } from '@mdi/js';
 import type { City, GameLocation } from '../models/catalog_models';
 import { useNavigator } from '../navigation/screen_stack';
+import { DottedText } from '../ui/dotted_text';
 import { IconButton } from '../ui/icon_button';
 import { useRevealedCount } from '../ui/revealed_count';
 import { Tappable } from '../ui/tappable';
@@ -60,7 +61,9 @@ function _LocationTile({ location, onTap }: { location: GameLocation; onTap: () 
     <Tappable className="kv-tile kv-location-tile" onTap={onTap}>
       <span className="kv-tile-text">
         <span className="kv-location-name">{location.name}</span>
-        <span className="kv-tile-subtitle">{secondLine}</span>
+        <span className="kv-tile-subtitle">
+          <DottedText text={secondLine} />
+        </span>
       </span>
       <_Badge count={location.events.length} />
     </Tappable>

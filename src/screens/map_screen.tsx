@@ -142,9 +142,11 @@ export function MapScreen({ city }: { city: City }) {
             <Icon path={mdiChevronDown} size={18} color={Palette.muted} />
           </Tappable>
           <span className="kv-map-top-gap" />
+          {/* A toggle: the name stays, and readers say "pressed" or "not pressed" as the look changes. */}
           <_RoundButton
             icon={theme.night ? mdiWeatherNight : mdiWeatherSunny}
-            label={theme.night ? 'Тема карты: ночная' : 'Тема карты: светлая'}
+            label="Тема карты: ночная"
+            pressed={theme.night}
             onTap={() => void theme.toggle().catch(() => undefined)}
           />
         </div>
@@ -182,6 +184,7 @@ function _RoundButton({
   onTap,
   highlighted = false,
   busy = false,
+  pressed,
   expanded,
   controls,
   ref,
@@ -192,6 +195,8 @@ function _RoundButton({
   highlighted?: boolean;
   /** Work it started is still under way: a ring turns around the icon. */
   busy?: boolean;
+  /** For a button that switches something on and off: whether it is on. */
+  pressed?: boolean;
   /** For a button that opens a menu: whether it is open, and the menu's id. */
   expanded?: boolean;
   controls?: string;
@@ -204,6 +209,7 @@ function _RoundButton({
       label={label}
       ripple="unbounded"
       aria-busy={busy}
+      aria-pressed={pressed}
       aria-expanded={expanded}
       aria-controls={controls}
       onTap={onTap}

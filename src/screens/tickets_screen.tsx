@@ -4,6 +4,7 @@ import { mdiTicketConfirmationOutline } from '@mdi/js';
 import { TicketsStore, type Ticket } from '../data/tickets_store';
 import { useObservable } from '../observable';
 import { Palette } from '../theme';
+import { Dot } from '../ui/dotted_text';
 import { Icon } from '../ui/icon';
 import { QrPicture } from '../ui/qr_picture';
 import { TitleBar } from '../ui/title_bar';
@@ -56,7 +57,11 @@ function _TicketCard({ ticket }: { ticket: Ticket }) {
       <div className="kv-ticket-text">
         <h2 className="kv-ticket-title">{ticket.title}</h2>
         <p className="kv-ticket-muted">{ticket.locationName}</p>
-        <p className="kv-ticket-muted">{`${fmtDate(ticket.date)} · ${ticket.timeRange}`}</p>
+        <p className="kv-ticket-muted">
+          {fmtDate(ticket.date)}
+          <Dot />
+          {ticket.timeRange}
+        </p>
         <p className="kv-ticket-number">{ticket.number}</p>
       </div>
     </article>

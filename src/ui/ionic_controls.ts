@@ -35,7 +35,7 @@ import {
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import React, { useEffect, type RefObject } from 'react';
 
 export const IonButton = createComponent({
   tagName: 'ion-button',
@@ -61,6 +61,33 @@ export const IonInput = createComponent({
   defineCustomElement: defineInput,
 }) as unknown as typeof IonicReact.IonInput;
 
+/**
+ * Ionic's menu blurs whatever has the focus whenever it opens or closes, also when it closes because
+ * its screen is being taken away, by which time the focus has gone on to the next screen. A closing
+ * menu keeps its hands off a focus that is not in it.
+ */
+let menuKeepsFocus = false;
+
+function defineMenuKeepingFocus(): void {
+  defineMenu();
+  const menu = customElements.get('ion-menu')?.prototype as HTMLIonMenuElement | undefined;
+  if (!menu || menuKeepsFocus) return;
+  menuKeepsFocus = true;
+  const setOpen = menu.setOpen;
+  menu.setOpen = function (this: HTMLIonMenuElement, open, ...rest) {
+    const focused = document.activeElement;
+    if (open || !(focused instanceof HTMLElement) || this.contains(focused)) {
+      return setOpen.call(this, open, ...rest);
+    }
+    focused.blur = () => undefined;
+    try {
+      return setOpen.call(this, open, ...rest);
+    } finally {
+      delete (focused as Partial<HTMLElement>).blur;
+    }
+  };
+}
+
 export const IonMenu = createComponent({
   tagName: 'ion-menu',
   elementClass: IonMenuElement,
@@ -71,7 +98,7 @@ export const IonMenu = createComponent({
     onIonDidOpen: 'ionDidOpen',
     onIonDidClose: 'ionDidClose',
   },
-  defineCustomElement: defineMenu,
+  defineCustomElement: defineMenuKeepingFocus,
 }) as unknown as typeof IonicReact.IonMenu;
 
 export const IonRadio = createComponent({
@@ -97,3 +124,15 @@ export const IonToggle = createComponent({
   events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
   defineCustomElement: defineToggle,
 }) as unknown as typeof IonicReact.IonToggle;
+
+/**
+ * Marks an Ionic button unavailable to assistive technology without disabling it, so that it keeps
+ * the focus. Ionic passes the host's ARIA attributes on to its inner button, but not this one.
+ */
+export function useAriaDisabled(button: RefObject<HTMLIonButtonElement | null>, unavailable: boolean): void {
+  useEffect(() => {
+    const native = button.current?.shadowRoot?.querySelector('button');
+    if (unavailable) native?.setAttribute('aria-disabled', 'true');
+    else native?.removeAttribute('aria-disabled');
+  }, [button, unavailable]);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { citiesFromJson } from '../models/catalog_models';
-import { citySubtitle, filterCities, searchQuery } from './city_search';
-import { locationsWord } from './plural';
+import { citySubtitle, filterCities, searchOutcome, searchQuery } from './city_search';
+import { citiesWord, locationsWord } from './plural';
 
 function catalog(...cities: [name: string, region: string, active: number, idle?: number][]) {
   const venue = (i: number, withGames: boolean) => ({
@@ -94,5 +94,32 @@ describe('locationsWord', () => {
     [1004, 'локации'],
   ])('%d → %s', (count, word) => {
     expect(locationsWord(count)).toBe(word);
+  });
+
+  it.each([
+    [1, 'город'],
+    [3, 'города'],
+    [5, 'городов'],
+    [11, 'городов'],
+    [21, 'город'],
+    [104, 'города'],
+  ])('cities: %d → %s', (count, word) => {
+    expect(citiesWord(count)).toBe(word);
+  });
+});
+
+describe('searchOutcome', () => {
+  const cities = catalog(['Москва', 'Москва', 3, 0], ['Тверь', 'Тверская область', 1, 0]);
+  it.each([
+    [2, '2 города'],
+    [1, '1 город'],
+    [0, 'Город не найден'],
+  ])('%d found → %s', (found, text) => {
+    expect(searchOutcome(cities, found)).toBe(text);
+  });
+
+  it('tells the catalog has no games, whatever was found', () => {
+    expect(searchOutcome(catalog(['Москва', 'Москва', 0, 0]), 0)).toBe('Пока нет городов с играми');
+    expect(searchOutcome([], 0)).toBe('Пока нет городов с играми');
   });
 });

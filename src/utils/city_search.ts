@@ -1,5 +1,5 @@
 import type { City } from '../models/catalog_models';
-import { locationsWord } from './plural';
+import { citiesWord, locationsWord } from './plural';
 
 /** The search field's text as used for filtering. Lower-casing ignores the device's language. */
 export function searchQuery(text: string): string {
@@ -46,4 +46,14 @@ export function filterCities(cities: readonly City[], query: string): City[] {
 export function citySubtitle(city: City): string {
   const count = city.activeLocations.length;
   return `${city.region} · ${count} ${locationsWord(count)}`;
+}
+
+/**
+ * What the search tells a screen-reader user once typing settles: the screen's own message when
+ * nothing is listed, else how many cities are ("1 город", "3 города").
+ */
+export function searchOutcome(cities: readonly City[], found: number): string {
+  if (!cities.some(hasGames)) return 'Пока нет городов с играми';
+  if (found === 0) return 'Город не найден';
+  return `${found} ${citiesWord(found)}`;
 }

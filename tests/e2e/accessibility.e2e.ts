@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, openCityList, test } from './fixtures';
+import { expect, openCityList, test, useCatalog } from './fixtures';
+import { gamesCatalog } from '../tour/screens_tour';
 import { checkEveryState } from './tour_driver';
 import {
   button,
@@ -68,6 +69,54 @@ checkEveryState('axe finds nothing critical or serious', async (page, state) => 
   expect(await axeFindings(page), state.name).toEqual([]);
 });
 
+/**
+ * The controls Tab reaches from where the focus is now, once round, as the accessibility tree
+ * names them; a browser that lets the keyboard scroll a scroller makes that a stop too.
+ */
+async function tabStops(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const stops: { role: string; name: string }[] = [];
+  const seen = new Set<number>();
+  for (let press = 0; press < 60; press++) {
+    await page.keyboard.press('Tab');
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        backendDOMNodeId?: number;
+        role?: { value?: string };
+        name?: { value?: string };
+        properties?: { name: string; value: { value?: unknown } }[];
+      }[];
+    };
+    // The document counts as focused too, around whatever has the focus inside it.
+    const focused = nodes.find(
+      (node) =>
+        node.role?.value !== 'RootWebArea' &&
+        node.properties?.some((property) => property.name === 'focused' && property.value.value === true),
+    );
+    if (!focused?.backendDOMNodeId) continue;
+    if (seen.has(focused.backendDOMNodeId)) break;
+    seen.add(focused.backendDOMNodeId);
+    stops.push({ role: String(focused.role?.value), name: String(focused.name?.value ?? '').trim() });
+  }
+  await cdp.detach();
+  return stops;
+}
+
+checkEveryState('every Tab stop has a name', async (page, state) => {
+  const stops = await tabStops(page);
+  expect(stops.length, state.name).toBeGreaterThan(0);
+  expect(
+    stops.filter((stop) => stop.name === ''),
+    state.name,
+  ).toEqual([]);
+});
+
+test('the privacy policy passes axe too', async ({ page }) => {
+  await page.goto('./privacy.html');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
+});
+
 /** What has the focus: its role-ish tag and its text or name. */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -101,7 +150,29 @@ async function expectArrivedAt(page: Page, heading: string): Promise<void> {
 
 test('a whole purchase by keyboard alone, the focus on each new screen', async ({ page }) => {
   await useGames(page, [{ product: 'Мафия' }]);
+  // Where the focus is each time the nav hides a page it has left.
+  await page.addInitScript(() => {
+    const hides: string[] = ((window as { pageHides?: string[] }).pageHides = []);
+    new MutationObserver((changes) => {
+      for (const { target, oldValue } of changes) {
+        if (!(target instanceof HTMLElement) || !target.matches('ion-nav > .ion-page')) continue;
+        if (target.getAttribute('aria-hidden') !== 'true' || oldValue === 'true') continue;
+        const active = document.activeElement;
+        const onNewScreen = active !== document.body && !target.contains(active);
+        const screen = target.querySelector('h1')?.textContent ?? 'intro';
+        hides.push(onNewScreen ? 'on the new screen' : `${screen} hidden, focus on ${active?.tagName}`);
+      }
+    }).observe(document, {
+      subtree: true,
+      attributes: true,
+      attributeOldValue: true,
+      attributeFilter: ['aria-hidden'],
+    });
+  });
   await page.goto('./');
+  // The live region is there, empty, before anything is said.
+  await expect(page.locator('body > [aria-live="polite"]')).toHaveCount(1);
+  await expect(page.locator('[aria-live="polite"]')).toBeEmpty();
   await expect(page.getByRole('button', { name: 'Пропустить заставку' })).toBeVisible();
   await page.keyboard.press('Tab');
   await expect.poll(() => focused(page)).toBe('div: Пропустить заставку');
@@ -141,7 +212,9 @@ test('a whole purchase by keyboard alone, the focus on each new screen', async (
   await page.keyboard.type('12');
   await page.keyboard.press('Enter');
   await expect(codeField(page)).toHaveAttribute('aria-invalid', 'true');
-  await expect(codeField(page)).toHaveAccessibleDescription('Введите код из SMS');
+  await expect(codeField(page)).toHaveAccessibleDescription(
+    'Демо-режим: введите любые 4 цифры Введите код из SMS',
+  );
   await page.keyboard.type('34');
   await expect(codeField(page)).not.toHaveAttribute('aria-invalid', 'true');
   await page.keyboard.press('Enter');
@@ -153,9 +226,21 @@ test('a whole purchase by keyboard alone, the focus on each new screen', async (
   await expect(page.getByRole('radiogroup', { name: 'Способ оплаты' })).toBeVisible();
   await tabTo(page, 'Оплатить');
   await page.keyboard.press('Enter');
+  // While paying the button keeps the focus, named by its label, the spinner aside.
+  await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
+  expect(await focused(page)).toBe('ion-button: Оплатить 700 ₽');
   await expectArrivedAt(page, 'Мои билеты');
-  await expect(page.locator('[aria-live="polite"]')).toHaveText(/^Билет куплен: Мафия, KV-\d+$/);
+  // Every message, in order: none replaced by the next.
+  await expect(page.locator('[aria-live="polite"] > *')).toHaveText([
+    'Итого: 700 ₽',
+    'Идёт оплата',
+    /^Билет куплен: Мафия, KV-\d+$/,
+  ]);
   await expect(topScreen(page).getByRole('article')).toHaveCount(1);
+  // On every screen change the focus was in the new screen before the old one was hidden.
+  const hides = await page.evaluate(() => (window as { pageHides?: string[] }).pageHides ?? []);
+  expect(hides.length).toBeGreaterThan(5);
+  expect(hides.filter((focus) => focus !== 'on the new screen')).toEqual([]);
 });
 
 test('the side menu tells whether it is open and gives the focus back to its button', async ({ page }) => {
@@ -207,4 +292,32 @@ test('"Очистить" puts the focus back in the search field', async ({ page
   await button(page, 'Очистить').click();
   await expect(search).toBeFocused();
   await expect(search).toHaveValue('');
+});
+
+test('the search says what it found once typing pauses, and separators are not read', async ({ page }) => {
+  const [city] = (gamesCatalog([{ product: 'Квиз' }]) as { cities: object[] }).cities;
+  const cities = [
+    ['Тверь', 'Тверская область'],
+    ['Тула', 'Тульская область'],
+    ['Омск', 'Омская область'],
+  ].map(([name, region]) => ({ ...city, id: name, name, region }));
+  await useCatalog(page, { cities });
+  await openCityList(page);
+  const messages = page.locator('[aria-live="polite"] > *');
+  await expect(page.getByRole('list', { name: 'Города' }).getByRole('button').first()).toHaveAccessibleName(
+    'Тверь Тверская область 1 локация',
+  );
+  const search = page.getByRole('searchbox', { name: 'Поиск города' });
+  // Every region has a "т" ("область").
+  await search.pressSequentially('т');
+  await expect(messages).toHaveText(['3 города']);
+  await search.pressSequentially('у');
+  await expect(messages).toHaveText(['3 города', '1 город']);
+  await search.pressSequentially('ла нет');
+  await expect(messages.last()).toHaveText('Город не найден');
+  // Said once for a pause, not for every key on the way.
+  await expect(messages).toHaveCount(3);
+  await button(page, 'Очистить').click();
+  await expect(search).toBeFocused();
+  await expect(messages.last()).toHaveText('3 города');
 });

@@ -1,4 +1,4 @@
-import type { Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { lookButton, mapDrawn, settled } from './map_support';
 import {
@@ -32,9 +32,11 @@ const providerStyle = (background: string) => ({
   ],
 });
 
-test('the app runs under its Content-Security-Policy with nothing refused', async ({ page }) => {
-  test.setTimeout(90_000);
-  // Gathered in the page from its first moment on, before any script of the app runs.
+/**
+ * Watches `page` for anything its policy refuses, from the first moment of every document on,
+ * before any script of the app runs; the answer reads what was refused so far.
+ */
+async function watchRefusals(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { cspViolations: seen });
@@ -46,6 +48,15 @@ test('the app runs under its Content-Security-Policy with nothing refused', asyn
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refusedInConsole.push(message.text());
   });
+  return async () => [
+    ...(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)),
+    ...refusedInConsole,
+  ];
+}
+
+test('the app runs under its Content-Security-Policy with nothing refused', async ({ page }) => {
+  test.setTimeout(90_000);
+  const refused = await watchRefusals(page);
   // The style documents are served; their sprite, glyphs and tiles stay unreachable, but are asked for.
   const styleHostRequests: Request[] = [];
   await page.route(`${styleHost}/**`, (route) => {
@@ -89,10 +100,7 @@ test('the app runs under its Content-Security-Policy with nothing refused', asyn
   await expect(title(page)).toHaveText('Оформление');
   await pay(page);
 
-  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
-    [],
-  );
-  expect(refusedInConsole).toEqual([]);
+  expect(await refused()).toEqual([]);
   // The map did reach the style host, for both looks and for what the styles name.
   const asked = styleHostRequests.map((request) => new URL(request.url()).pathname);
   expect(asked).toEqual(expect.arrayContaining(['/styles/dark', '/styles/positron']));
@@ -100,4 +108,25 @@ test('the app runs under its Content-Security-Policy with nothing refused', asyn
   // And it never told the host where the app lives.
   const referrers = await Promise.all(styleHostRequests.map((request) => request.headerValue('referer')));
   expect(referrers.filter((referrer) => referrer !== null)).toEqual([]);
+});
+
+test('the privacy policy shows under the same policy, every file of it found, nothing left to fill in', async ({
+  page,
+}) => {
+  const refused = await watchRefusals(page);
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => failed.push(`${request.failure()?.errorText} ${request.url()}`));
+  await page.goto('./privacy.html');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self' capacitor://localhost;");
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Политика конфиденциальности Korvane');
+  // The build named the map's host and the account holder's details.
+  await expect(page.getByRole('main')).toContainText(`с сервера карт ${new URL(styleHost).host}.`);
+  expect(await page.content()).not.toMatch(/__[A-Z_]+__/);
+  await expect(page.getByRole('link', { name: /@/ })).toHaveAttribute('href', /^mailto:[^@]+@[^@]+$/);
+  expect(failed).toEqual([]);
+  expect(await refused()).toEqual([]);
 });

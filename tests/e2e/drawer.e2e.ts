@@ -4,7 +4,8 @@ import { expect, openCityList, test } from './fixtures';
 import { backOnMap, control, lookButton, mapView, openMap, startOnMap, topTitle } from './map_support';
 
 const menu = (page: Page) => page.locator('ion-menu');
-const themeSwitch = (page: Page) => page.getByRole('switch', { name: /Тема карты/ });
+/** Named by its title and what on means; the subtitle only shows the state. */
+const themeSwitch = (page: Page) => page.getByRole('switch', { name: 'Тема карты: ночная', exact: true });
 
 async function openMenu(page: Page): Promise<void> {
   await control(page, 'Меню').tap();
@@ -107,7 +108,8 @@ test.describe('side menu', () => {
     await expect(mapView(page)).toHaveAttribute('data-look', 'light');
     await page.goBack();
     await expectMenuClosed(page);
-    await expect(control(page, 'Тема карты: светлая').locator('path')).toHaveAttribute('d', mdiWeatherSunny);
+    await expect(lookButton(page).locator('path')).toHaveAttribute('d', mdiWeatherSunny);
+    await expect(lookButton(page)).toHaveAttribute('aria-pressed', 'false');
 
     await page.reload();
     await openCityList(page);

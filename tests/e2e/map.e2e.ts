@@ -96,10 +96,12 @@ test.describe('map', () => {
     await startOnMap(page);
     const themeIcon = lookButton(page).locator('path');
     await expect(themeIcon).toHaveAttribute('d', mdiWeatherNight);
+    await expect(lookButton(page)).toHaveAttribute('aria-pressed', 'true');
 
     await lookButton(page).tap();
     await expect(mapView(page)).toHaveAttribute('data-look', 'light');
     await expect(themeIcon).toHaveAttribute('d', mdiWeatherSunny);
+    await expect(lookButton(page)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => pixelColor(page, emptySpot.x, emptySpot.y).then(isLight)).toBe(true);
     await mapDrawn(page);
     const { x, y } = await pinPixel(page, alpha);
@@ -111,6 +113,7 @@ test.describe('map', () => {
     await openMap(page);
     await expect(mapView(page)).toHaveAttribute('data-look', 'light');
     await expect(themeIcon).toHaveAttribute('d', mdiWeatherSunny);
+    await expect(lookButton(page)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => pixelColor(page, emptySpot.x, emptySpot.y).then(isLight)).toBe(true);
     expect(errors).toEqual([]);
   });

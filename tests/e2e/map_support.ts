@@ -64,8 +64,9 @@ export async function backOnMap(page: Page): Promise<void> {
 export const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The city chip, named for what it does. */
 export const chipName = `${cityName}, сменить город`;
-/** The map's look button, whose name says the current look. */
-export const lookButton = (page: Page) => page.getByRole('button', { name: /^Тема карты: / });
+/** The map's look button: a toggle, pressed for the night look. */
+export const lookButton = (page: Page) =>
+  page.getByRole('button', { name: 'Тема карты: ночная', exact: true });
 export const mapView = (page: Page) => page.locator('.kv-map-view');
 export const placemarkControls = (page: Page) =>
   page.getByRole('list', { name: 'Локации на карте' }).getByRole('button');

@@ -21,13 +21,15 @@ interface AppServer {
   down(): Promise<void>;
 }
 
-// These tests allow the service worker and serve the app themselves, so they can take it away.
-const test = base.extend<{ app: AppServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
-  app: async ({}, use) => {
-    const dir = mkdtempSync(join(tmpdir(), 'korvane-offline-'));
+// These tests allow the service worker and serve the app themselves, so they can take it away. The
+// app is served at the server's root, or at `appPath` below it.
+const test = base.extend<{ app: AppServer; appPath: string }>({
+  appPath: ['', { option: true }],
+  app: async ({ appPath }, use) => {
+    const root = mkdtempSync(join(tmpdir(), 'korvane-offline-'));
+    const dir = join(root, appPath);
     cpSync(built, dir, { recursive: true });
-    const server: Server = await serve({ port: 0, dir, quiet: true });
+    const server: Server = await serve({ port: 0, dir: root, quiet: true });
     const address = server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const down = () =>
@@ -35,9 +37,9 @@ const test = base.extend<{ app: AppServer }>({
         server.close(() => resolve());
         server.closeAllConnections();
       });
-    await use({ dir, url: `http://127.0.0.1:${port}/`, down });
+    await use({ dir, url: `http://127.0.0.1:${port}/${appPath}`, down });
     if (server.listening) await down();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
   },
   baseURL: async ({ app }, use) => use(app.url),
 });
@@ -187,6 +189,19 @@ test.describe('offline, after one visit', () => {
     host.offline();
     await app.down();
     await expectStreetsAfterReload();
+  });
+});
+
+test.describe('the privacy policy, served below the site root', () => {
+  test.use({ appPath: 'games/korvane/' });
+
+  test('opens beside the app with the server gone', async ({ page, app }) => {
+    await visitOnline(page);
+    await app.down();
+    await page.goto('./privacy.html');
+    expect(new URL(page.url()).pathname).toBe('/games/korvane/privacy.html');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Политика конфиденциальности Korvane');
+    await expect(page.getByText('tiles.openfreemap.org')).toBeVisible();
   });
 });
 

@@ -181,6 +181,7 @@ test.describe('purchase', () => {
     await expect(phone).toHaveAttribute('autocomplete', 'tel');
     await expect(phone).toHaveAttribute('placeholder', '+7 900 000-00-00');
     await expect(phone).toHaveValue('+7 ');
+    await expect(phone).toHaveAccessibleDescription('Пришлём код подтверждения по SMS');
     await phone.fill('');
     await button(page, 'Получить код').tap();
     await expect(title(page)).toHaveText('Подтверждение');
@@ -189,8 +190,14 @@ test.describe('purchase', () => {
     const code = codeField(page);
     await expect(code).toHaveAttribute('inputmode', 'numeric');
     await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
-    await expect(code).toHaveAttribute('placeholder', '____');
+    // "____" is drawn where the placeholder would be, but it is no placeholder a reader would say.
+    const drawnHint = () =>
+      code.evaluate((input) => getComputedStyle(input.parentElement!, '::after').content);
+    expect((await code.getAttribute('placeholder')) ?? '').toBe('');
+    expect(await drawnHint()).toMatch(/^"____"/);
+    await expect(code).toHaveAccessibleDescription('Демо-режим: введите любые 4 цифры');
     await code.pressSequentially('1234567');
+    await expect.poll(drawnHint).toBe('none');
     await expect(code).toHaveValue('123456');
     await expect(topScreen(page).getByText('6/6')).toBeVisible();
 
@@ -298,7 +305,11 @@ test.describe('purchase', () => {
       element.click();
       element.click();
     });
-    await expect(payButton(page)).toHaveAttribute('disabled');
+    // Unavailable while paying, yet a button that keeps the focus and its name, the spinner aside.
+    const native = payButton(page).getByRole('button');
+    await expect(native).toHaveAttribute('aria-disabled', 'true');
+    await expect(native).not.toHaveAttribute('disabled');
+    await expect(native).toHaveAccessibleName('Оплатить 1 200 ₽');
     await expect(payButton(page).locator('ion-spinner')).toBeVisible();
     await expect(title(page)).toHaveText('Мои билеты');
     await expect(ticketCards(page)).toHaveCount(1);

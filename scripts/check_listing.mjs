@@ -1,0 +1,83 @@
+// The store listing, store/listing/: every text within its store's limit, counted in characters as
+// the consoles count them (a Cyrillic letter is one character, though two bytes), and the App
+// Store's keywords a comma-separated list. `node scripts/check_listing.mjs [folder]` checks a folder
+// of listing texts (store/listing/ by default), prints each text's length, and names the account
+// holder's details in store/account.json that are still placeholders; npm test runs it.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Each text of the listing, by file name: its limit in characters, what it is, and whether it is one line. */
+export const listingTexts = {
+  'name.txt': { limit: 30, what: 'the app name (both stores)', oneLine: true },
+  'subtitle.txt': { limit: 30, what: "the App Store's subtitle", oneLine: true },
+  'short_description.txt': { limit: 80, what: "Google Play's short description", oneLine: true },
+  'description.txt': { limit: 4000, what: 'the description (both stores)', oneLine: false },
+  'keywords.txt': { limit: 100, what: "the App Store's keywords", oneLine: true },
+  'review_notes.txt': { limit: 4000, what: "the notes for the stores' reviewers", oneLine: false },
+};
+
+/** A text as the console takes it: the file's last line break is not part of it. */
+const asEntered = (text) => text.replace(/\r?\n$/, '');
+
+/** The length of `text` in characters (code points), not bytes or UTF-16 units. */
+export const characters = (text) => [...asEntered(text)].length;
+
+/** What is wrong with the listing `texts` (file name → text, undefined when missing), one line each. */
+export function listingProblems(texts) {
+  const problems = [];
+  for (const [file, { limit, what, oneLine }] of Object.entries(listingTexts)) {
+    const text = texts[file];
+    if (text === undefined) {
+      problems.push(`${file} is missing: it holds ${what}`);
+      continue;
+    }
+    const entered = asEntered(text);
+    const length = characters(text);
+    if (entered.trim() === '') problems.push(`${file} is empty: it holds ${what}`);
+    if (length > limit) problems.push(`${file}: ${length} characters, more than the ${limit} of ${what}`);
+    if (oneLine && /[\r\n]/.test(entered)) problems.push(`${file}: ${what} is one line, without line breaks`);
+  }
+  const keywords = texts['keywords.txt'];
+  if (keywords !== undefined) {
+    const words = asEntered(keywords)
+      .split(',')
+      .map((word) => word.trim().toLowerCase());
+    if (words.some((word) => word === '')) problems.push('keywords.txt: an empty keyword between two commas');
+    const twice = words.filter((word, index) => word !== '' && words.indexOf(word) !== index);
+    if (twice.length > 0)
+      problems.push(`keywords.txt: ${[...new Set(twice)].join(', ')} given more than once`);
+  }
+  return problems;
+}
+
+/** The account holder's details in `account` (store/account.json) that are still placeholders. */
+export function placeholders(account) {
+  return Object.entries(account)
+    .filter(([, value]) => /ЗАПОЛНИТЬ|\.invalid\b/.test(String(value)))
+    .map(([key]) => key);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const store = fileURLToPath(new URL('../store', import.meta.url));
+  const folder = process.argv[2] ?? join(store, 'listing');
+  const texts = Object.fromEntries(
+    Object.keys(listingTexts).map((file) => {
+      const path = join(folder, file);
+      return [file, existsSync(path) ? readFileSync(path, 'utf8') : undefined];
+    }),
+  );
+  const problems = listingProblems(texts);
+  if (problems.length > 0) {
+    console.error(`The store listing in ${folder} is not ready:\n- ${problems.join('\n- ')}`);
+    process.exit(1);
+  }
+  const lengths = Object.entries(listingTexts).map(
+    ([file, { limit }]) => `${file.replace('.txt', '')} ${characters(texts[file])}/${limit}`,
+  );
+  console.log(`Store listing within its limits (characters): ${lengths.join(', ')}.`);
+  const left = placeholders(JSON.parse(readFileSync(join(store, 'account.json'), 'utf8')));
+  if (left.length > 0) {
+    console.log(`Still placeholders in store/account.json, to fill in before an upload: ${left.join(', ')}.`);
+  }
+}

@@ -1,0 +1,16 @@
+// Types of shell_checks.mjs, for the tests that import it.
+export interface TextFile {
+  name: string;
+  text: string;
+}
+export interface VersionSources {
+  pkg: Record<string, unknown>;
+  buildGradle: string;
+  pbxproj: string;
+}
+export function plistProblems(files: TextFile[]): string[];
+export function listedPermissions(readme: string): string[] | undefined;
+export function androidManifestProblems(manifests: TextFile[], readme: string): string[];
+export function appVersion(pkg: Record<string, unknown>): { version: string; buildNumber: number };
+export function versionProblems(sources: VersionSources): string[];
+export function shellProblems(root: string): string[];

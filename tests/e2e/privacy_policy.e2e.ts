@@ -1,0 +1,64 @@
+import { expect, test } from './fixtures';
+import { button, openGameFromStart, phoneField, title, useGames } from './purchase_helpers';
+
+const consent = 'Продолжая, вы соглашаетесь с обработкой персональных данных (152-ФЗ).';
+
+test.describe('privacy policy', () => {
+  test.beforeEach(async ({ page }) => {
+    await useGames(page, [{ product: 'Мафия' }]);
+    await openGameFromStart(page, 'Мафия');
+    await button(page, 'Купить билет').tap();
+    await expect(title(page)).toHaveText('Вход');
+  });
+
+  test('the consent line is a link in its own words, size and colour', async ({ page }) => {
+    const link = page.getByRole('link', { name: consent, exact: true });
+    await expect(link).toHaveText(consent);
+    await expect(link).toHaveAttribute('href', 'privacy.html');
+    const look = await link.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const line = getComputedStyle(element.parentElement as Element);
+      return { size: style.fontSize, colour: style.color, lineColour: line.color, align: style.textAlign };
+    });
+    // 12 px in the Palette's muted colour, centred, as the line was before it became a link.
+    expect(look).toEqual({
+      size: '12px',
+      colour: 'rgb(154, 154, 165)',
+      lineColour: 'rgb(154, 154, 165)',
+      align: 'center',
+    });
+    const box = await link.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+  });
+
+  test('Tab reaches the link after the button, and Enter opens the policy in a new tab; the sign-in stays as it was', async ({
+    page,
+    context,
+  }) => {
+    await phoneField(page).fill('+7 900 123-45-67');
+    // From the phone field: the button, then the link.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const link = page.getByRole('link', { name: consent, exact: true });
+    await expect(link).toBeFocused();
+
+    const [policy] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+    await policy.waitForLoadState();
+    expect(new URL(policy.url()).pathname).toBe('/privacy.html');
+    await expect(policy.getByRole('heading', { level: 1 })).toHaveText('Политика конфиденциальности Korvane');
+    // Opened without a handle on the app's window, which stays on the sign-in with the number typed.
+    expect(await policy.evaluate(() => window.opener)).toBeNull();
+    await expect(title(page)).toHaveText('Вход');
+    await expect(phoneField(page)).toHaveValue('+7 900 123-45-67');
+  });
+
+  test('a tap opens it the same way', async ({ page, context }) => {
+    const [policy] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: consent, exact: true }).tap(),
+    ]);
+    await policy.waitForLoadState();
+    expect(new URL(policy.url()).pathname).toBe('/privacy.html');
+    await expect(title(page)).toHaveText('Вход');
+  });
+});

@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { characters, listingProblems, listingTexts, placeholders } from '../../scripts/check_listing.mjs';
+
+const shipped = (): Record<string, string> =>
+  Object.fromEntries(
+    Object.keys(listingTexts).map((file) => [file, readFileSync(`store/listing/${file}`, 'utf8')]),
+  );
+
+/** A Cyrillic text of `count` characters, twice as many bytes. */
+const cyrillic = (count: number) => 'ж'.repeat(count);
+
+describe('the store listing', () => {
+  it('ships every text within its limit', () => {
+    expect(listingProblems(shipped())).toEqual([]);
+  });
+
+  it('counts characters, not bytes or the last line break', () => {
+    expect(characters(`${cyrillic(30)}\n`)).toBe(30);
+    expect(Buffer.byteLength(cyrillic(30))).toBe(60);
+    expect(characters('Квизы рядом 🎲')).toBe(13);
+  });
+
+  it.each([
+    [
+      'a 31-character subtitle',
+      { 'subtitle.txt': cyrillic(31) },
+      'subtitle.txt: 31 characters, more than the 30',
+    ],
+    [
+      'a 31-character name',
+      { 'name.txt': `Korvane: ${cyrillic(22)}` },
+      'name.txt: 31 characters, more than the 30',
+    ],
+    [
+      'an 81-character short description',
+      { 'short_description.txt': cyrillic(81) },
+      'short_description.txt: 81 characters, more than the 80',
+    ],
+    [
+      'a description of 4,001 characters',
+      { 'description.txt': cyrillic(4001) },
+      'description.txt: 4001 characters, more than the 4000',
+    ],
+    [
+      'keywords of 101 characters',
+      { 'keywords.txt': `${cyrillic(50)},${'з'.repeat(50)}` },
+      'keywords.txt: 101 characters, more than the 100',
+    ],
+    ['a keyword twice', { 'keywords.txt': 'квиз,мафия,Квиз' }, 'keywords.txt: квиз given more than once'],
+    ['an empty keyword', { 'keywords.txt': 'квиз,,мафия' }, 'keywords.txt: an empty keyword'],
+    ['a subtitle on two lines', { 'subtitle.txt': 'Квизы\nрядом' }, 'subtitle.txt: '],
+    ['an empty name', { 'name.txt': '\n' }, 'name.txt is empty'],
+    ['no reviewer notes', { 'review_notes.txt': undefined }, 'review_notes.txt is missing'],
+  ])('refuses %s', (_case, change, problem) => {
+    const problems = listingProblems({ ...shipped(), ...change });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it('takes a 30-character subtitle and keywords of exactly 100 characters', () => {
+    const texts = {
+      ...shipped(),
+      'subtitle.txt': cyrillic(30),
+      'keywords.txt': `${cyrillic(49)},${cyrillic(50)}`,
+    };
+    expect(listingProblems(texts)).toEqual([]);
+  });
+
+  it('names the account details that are still placeholders', () => {
+    const account = JSON.parse(readFileSync('store/account.json', 'utf8'));
+    expect(placeholders(account)).toEqual(['operator', 'contactEmail', 'supportUrl', 'privacyPolicyUrl']);
+    expect(
+      placeholders({ ...account, contactEmail: 'privacy@korvane.ru', supportUrl: 'https://korvane.ru/' }),
+    ).toEqual(['operator', 'privacyPolicyUrl']);
+  });
+});
