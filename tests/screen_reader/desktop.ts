@@ -49,8 +49,11 @@ export interface Desktop {
   stop(): Promise<void>;
 }
 
-/** Starts the desktop and opens `url` in Firefox; resolves once Orca has said the page has loaded. */
-export async function startDesktop(url: string, pageTitle: string): Promise<Desktop> {
+/**
+ * Starts the desktop, Orca writing its debug log to `orcaLog`, and opens `url` in Firefox; resolves
+ * once Orca has said that the page titled `pageTitle` has loaded.
+ */
+export async function startDesktop(url: string, pageTitle: string, orcaLog: string): Promise<Desktop> {
   const dir = mkdtempSync(join(tmpdir(), 'korvane-screen-reader-'));
   const started: Started[] = [];
   let stopX = async () => {};
@@ -72,7 +75,7 @@ export async function startDesktop(url: string, pageTitle: string): Promise<Desk
     env.DBUS_SESSION_BUS_ADDRESS = await startSessionBus(dir, start);
     env.SPEECHD_ADDRESS = `unix_socket:${await startSpeechDispatcher(dir, start)}`;
 
-    const speech = new SpeechLog(join(dir, 'orca.log'));
+    const speech = new SpeechLog(orcaLog);
     start(debianPython, [orcaLauncher, speech.path, join(dir, 'orca')]);
     await speech.waitFor('Screen reader on.', 30_000);
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { test } from '@playwright/test';
 import { cityName, gamesCatalog, venueAddress, venueName } from '../tour/screens_tour';
 import { startDesktop, type Desktop } from './desktop';
-import { quoted } from './speech_log';
+import { describe, fault, quoted, type Expected } from './heard';
 // @ts-expect-error: plain JavaScript module without type declarations
 import { serve } from '../../scripts/serve.mjs';
 
@@ -13,16 +13,12 @@ import { serve } from '../../scripts/serve.mjs';
 const recordOnly = process.env.SCREEN_READER_RECORD === '1';
 const built = process.env.SCREEN_READER_DIST ?? 'dist';
 
-/**
- * One thing the player does by keyboard, and what Orca must say for it: the app's texts, each
- * within something Orca says, in this order, with Orca's own words allowed before, between and
- * after them. A pattern stands for one whole thing Orca says (one of its own words, say).
- */
+/** One thing the player does by keyboard, and what Orca must say for it (see heard.ts). */
 interface Step {
   does: string;
   /** xdotool's key names, pressed in turn. */
   keys: string[];
-  says: (string | RegExp)[];
+  says: Expected[];
   /** Texts that must not be in anything Orca says for this step. */
   never?: string[];
 }
@@ -37,23 +33,29 @@ const keyNames: Record<string, string> = { ' ': 'space', '-': 'minus', т: 'Cyri
 
 /** The whole purchase by keyboard, as a blind player makes it. */
 const steps: Step[] = [
-  { does: 'goes to the intro', keys: ['Tab'], says: ['Пропустить заставку'] },
+  // Since the page loaded, Orca's reading position is on the intro's button: the Tab that brings the
+  // focus there says nothing, and Orca's "where am I" (KP_Enter) names it.
+  { does: 'goes to the intro', keys: ['Tab', 'KP_Enter'], says: ['Пропустить заставку'] },
   { does: 'skips the intro', keys: ['Return'], says: ['Выберите город'] },
   { does: 'goes to the search field', keys: tab(1), says: ['Поиск города'] },
   { does: 'types "т"', keys: typed('т'), says: ['1 город'] },
   { does: 'types "я"', keys: typed('я'), says: ['Город не найден'] },
   { does: 'goes to "Очистить"', keys: tab(1), says: ['Очистить'] },
-  { does: 'clears the search', keys: ['Return'], says: ['Поиск города'] },
+  { does: 'clears the search', keys: ['Return'], says: ['1 город'] },
   { does: 'goes to the city', keys: tab(1), says: [cityName, 'Тверская область', '1 локация'] },
   { does: 'opens the city', keys: ['Return'], says: [cityName] },
-  { does: 'goes to the map look button', keys: tab(3), says: ['Тема карты'] },
-  { does: 'switches the map look', keys: ['space'], says: [/pressed/] },
+  { does: 'goes to the map look button', keys: tab(3), says: ['Тема карты: ночная', 'button pressed'] },
+  { does: 'switches the map look', keys: ['space'], says: [/^not pressed$/] },
   { does: 'goes back to the menu button', keys: shiftTab(2), says: ['Меню'] },
   { does: 'opens the menu', keys: ['Return'], says: ['Профиль'] },
-  { does: 'goes to the menu’s look switch', keys: tab(8), says: ['Тема карты'] },
-  { does: 'switches the look back', keys: ['space'], says: [/^(on|off)$/] },
+  { does: 'goes to the menu’s look switch', keys: tab(8), says: ['Тема карты: ночная', 'switch off'] },
+  { does: 'switches the look back', keys: ['space'], says: [/^on$/] },
   { does: 'closes the menu', keys: ['Escape'], says: ['Меню'] },
-  { does: 'goes to the venue list button', keys: tab(4), says: ['Список локаций'] },
+  {
+    does: 'goes to the venue list button',
+    keys: tab(4),
+    says: ['Тема карты: ночная', 'button pressed', 'Список локаций'],
+  },
   { does: 'opens the venue list', keys: ['Return'], says: [cityName] },
   { does: 'goes to the venue', keys: tab(2), says: [venueName, venueAddress, 'Игр: 2'] },
   { does: 'opens the venue', keys: ['Return'], says: [venueName] },
@@ -85,7 +87,9 @@ const steps: Step[] = [
   { does: 'goes to the bonus switch', keys: tab(2), says: ['Списать бонусы', 'Доступно: 500 ₽'] },
   { does: 'switches the bonuses on', keys: ['space'], says: ['Итого: 700 ₽'] },
   { does: 'goes to the payment methods', keys: tab(1), says: ['Способ оплаты', 'Банковская карта'] },
-  { does: 'picks the next method', keys: ['Down', 'space'], says: ['Карта + бонусы', /^selected$/] },
+  // In browse mode the arrow moves Orca's reading position, and the focus with it; Space picks.
+  { does: 'reads the next method', keys: ['Down'], says: ['Карта + бонусы', 'not selected'] },
+  { does: 'picks it', keys: ['space'], says: [/^selected$/] },
   { does: 'goes to the pay button', keys: tab(1), says: ['Оплатить 700 ₽'] },
   {
     does: 'pays',
@@ -94,49 +98,14 @@ const steps: Step[] = [
     // What the focus falls on when it is dropped, and the spinner's name.
     never: ['Пушкинская карта', 'progress bar'],
   },
-  { does: 'reads the first ticket', keys: ['Down', 'Down', 'Down'], says: ['Мафия', venueName] },
+  {
+    does: 'reads the first ticket',
+    keys: ['Down', 'Down', 'Down', 'Down'],
+    says: ['Мафия', venueName, '14 мар', '19:00–23:00', 'KV-'],
+  },
   { does: 'goes to "Назад"', keys: shiftTab(1), says: ['Назад'] },
   { does: 'goes back to the city list', keys: ['Return'], says: [cityName, 'Тверская область'] },
 ];
-
-/**
- * What is wrong with `heard` for `step`: the first of its texts not said in order, or a text it
- * must never hear; undefined when nothing is.
- */
-function fault(heard: readonly string[], step: Step): string | undefined {
-  let place: Place | undefined = { at: 0, from: 0 };
-  for (const expected of step.says) {
-    place = after(heard, expected, place);
-    if (!place) return `missing ${describe(expected)}`;
-  }
-  const never = [...neverAnywhere, ...(step.never ?? [])].find((text) =>
-    heard.some((said) => said.includes(text)),
-  );
-  return never === undefined ? undefined : `heard «${never}»`;
-}
-
-/** A place in what Orca said: the `from`th character of its `at`th utterance. */
-interface Place {
-  at: number;
-  from: number;
-}
-
-/** Where `expected` ends when it is looked for in `heard` from `place` on; undefined if it is not there. */
-function after(heard: readonly string[], expected: string | RegExp, place: Place): Place | undefined {
-  for (let at = place.at; at < heard.length; at++) {
-    const from = at === place.at ? place.from : 0;
-    if (typeof expected === 'string') {
-      const found = heard[at].indexOf(expected, from);
-      if (found >= 0) return { at, from: found + expected.length };
-    } else if (from === 0 && expected.test(heard[at])) {
-      return { at: at + 1, from: 0 };
-    }
-  }
-  return undefined;
-}
-
-const describe = (expected: string | RegExp) =>
-  typeof expected === 'string' ? `«${expected}»` : String(expected);
 
 /** The built app, served from a copy of its own with the tour's one-city catalog. */
 async function serveApp(): Promise<{ url: string; close(): Promise<void> }> {
@@ -163,17 +132,18 @@ test('a whole purchase by keyboard, as Orca speaks it', async () => {
   let desktop: Desktop | undefined;
   const transcript: string[] = [];
   try {
-    desktop = await startDesktop(app.url, 'Korvane');
+    desktop = await startDesktop(app.url, 'Korvane', test.info().outputPath('orca-debug.log'));
+    const { speech } = desktop;
     for (const [index, step] of steps.entries()) {
-      const mark = desktop.speech.mark();
+      const mark = speech.mark();
       desktop.press(step.keys);
-      const speech = desktop.speech;
-      if (!recordOnly)
-        await speech.waitUntil(() => !fault(speech.since(mark), step)?.startsWith('missing'), 15_000);
+      // Until the texts are said (or a while has passed), then until the page and Orca are quiet.
+      const said = () => !fault(speech.since(mark), step.says)?.startsWith('missing');
+      if (!recordOnly) await speech.waitUntil(said, 15_000);
       await speech.settled();
       const heard = speech.since(mark);
       transcript.push(`${index + 1}. ${step.does}: ${step.keys.join(' ')} → ${quoted(heard)}`);
-      const wrong = fault(heard, step);
+      const wrong = fault(heard, step.says, [...neverAnywhere, ...(step.never ?? [])]);
       if (!recordOnly && wrong !== undefined) {
         throw new Error(
           `Step ${index + 1}, ${step.does} (${step.keys.join(' ')}): ${wrong}\n` +

@@ -5,6 +5,7 @@
  */
 import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import { StringDecoder } from 'node:string_decoder';
+import { quoted } from './heard';
 
 const speechLine = /SPEECH OUTPUT: '(.*?)'(?: voice=\S+)?\s*(?:\{.*\})?$/;
 
@@ -94,8 +95,4 @@ export class SpeechLog {
       closeSync(file);
     }
   }
-}
-
-export function quoted(said: readonly string[]): string {
-  return said.length === 0 ? '(nothing)' : said.map((text) => `«${text}»`).join(' ');
 }
