@@ -10,14 +10,19 @@ import { afterAll, beforeAll, test } from 'vitest';
 import { browserAndApp, percentiles, phone, report, serveBuild } from './support';
 
 // The app's start beside a 20-row React page built with the same Vite and React, in one run that
-// alternates the two: phone size, pixel ratio 1, the CPU 4× slower.
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+// alternates them (and the builds of BENCH_DISTS): phone size, pixel ratio 1, the CPU 4× slower.
+const runs = Number(process.env.BENCH_RUNS ?? 15);
 const cpuSlowdown = 4;
-/** How long the user watches the intro before tapping it. */
-const watchMs = 1500;
+/**
+ * How long the user watches the intro before tapping it: not at all (a tap in the first frame the
+ * app shows), or a moment.
+ */
+const watches = [
+  { label: 'in its first frame', ms: 0 },
+  { label: '700 ms after it shows', ms: 700 },
+];
 
 const reactPageSource = fileURLToPath(new URL('./react_page/', import.meta.url));
-const appDist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 
 /** What the page reports about itself; times in ms since the navigation started. */
 interface PageFigures {
@@ -113,6 +118,8 @@ interface Run {
   firstPaint: number;
   codeBytes: number;
   tapToRow?: number;
+  /** How long after the first paint the tap came. */
+  tapAfterPaint?: number;
   longestTask?: number;
   /** JS + CSS requested by the time the first city row is on screen. */
   codeBytesToList?: number;
@@ -144,64 +151,95 @@ afterAll(async () => {
   if (reactDir) rmSync(reactDir, { recursive: true, force: true });
 });
 
-/** One start of a page in a fresh phone context; with `tap`, the intro is tapped after a while. */
-async function start(url: string, dir: string, tap: boolean): Promise<Run> {
+/**
+ * One start of a page in a fresh phone context, traced from the navigation on; with `watchMs`, the
+ * intro is tapped that long after its first paint.
+ */
+async function start(url: string, dir: string, watchMs?: number): Promise<Run> {
   const context = await bench.browser.newContext(phone);
   await context.addInitScript(instrument);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { kv: PageFigures }).kv.fcp);
-  let figures = await readFigures(page);
-  const paint = figures.fcp!;
-  const run: Run = { firstPaint: paint, codeBytes: codeBytesBefore(figures, paint, dir) };
-  if (tap) {
-    await page.waitForFunction((at) => performance.now() >= at, paint + watchMs);
-    await bench.browser.startTracing(page, {
-      categories: (
-        process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel,devtools.timeline,blink.user_timing'
-      ).split(','),
-    });
-    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+  await bench.browser.startTracing(page, {
+    categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel,devtools.timeline,blink.user_timing').split(
+      ',',
+    ),
+  });
+  // Not waiting for the load event, which may come after the first frame.
+  await page.goto(url, { waitUntil: 'commit' });
+  const paint = await page
+    .waitForFunction(() => (window as unknown as { kv: PageFigures }).kv.fcp, undefined, { polling: 'raf' })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+  if (watchMs !== undefined) {
+    if (watchMs > 0) await page.waitForFunction((at) => performance.now() >= at, paint + watchMs);
+    // A finger, not a locator: nothing waits for the intro to be ready for it.
+    await page.touchscreen.tap(195, 422);
     await page.waitForFunction(() => (window as unknown as { kv: PageFigures }).kv.rowPainted);
-    const trace = await bench.browser.stopTracing();
-    figures = await readFigures(page);
+  } else {
+    await page.waitForLoadState();
+  }
+  const figures = await readFigures(page);
+  const run: Run = { firstPaint: paint, codeBytes: codeBytesBefore(figures, paint, dir) };
+  if (watchMs !== undefined) {
     run.tapToRow = figures.rowPainted! - figures.tapAt!;
-    run.longestTask = longestTask(trace);
+    run.tapAfterPaint = figures.tapAt! - paint;
     run.codeBytesToList = codeBytesBefore(figures, figures.rowPainted!, dir);
-    if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
+  }
+  const trace = await bench.browser.stopTracing();
+  if (watchMs !== undefined) run.longestTask = longestTask(trace);
+  if (process.env.BENCH_TRACE && watchMs !== undefined) {
+    (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE}-${watchMs}.json`, trace);
   }
   await context.close();
   return run;
 }
 
 test('first screen', async () => {
-  const app: Run[] = [];
+  const app = bench.builds.map(() => watches.map((): Run[] => []));
   const bare: Run[] = [];
   for (let round = 0; round < runs; round++) {
     // Alternating keeps a slow spell of the machine from landing on one side only.
-    app.push(await start(bench.url, appDist, true));
-    bare.push(await start(reactSite.url, reactDir, false));
+    for (const [b, build] of bench.builds.entries()) {
+      for (const [w, watch] of watches.entries()) app[b][w].push(await start(build.url, build.dir, watch.ms));
+    }
+    bare.push(await start(reactSite.url, reactDir));
   }
   const median = (runs: Run[], pick: (run: Run) => number | undefined) =>
     percentiles(runs.map(pick).filter((value): value is number => value !== undefined)).median;
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
-  const appPaint = median(app, (run) => run.firstPaint);
   const barePaint = median(bare, (run) => run.firstPaint);
-  report(`First screen, ${runs} starts each, CPU ${cpuSlowdown}× slower, 390×844 at pixel ratio 1`, [
-    ['first paint of the intro (its first frame), median', ms(appPaint)],
-    ['first paint of the 20-row React page, median', ms(barePaint)],
-    ['first paint, intro ÷ React page', (appPaint / barePaint).toFixed(2), '≤ 1.30'],
-    ['JS + CSS before the intro’s first paint, gzip', kb(median(app, (run) => run.codeBytes)), '≤ 100 KB'],
-    ['JS + CSS of the React page, gzip', kb(median(bare, (run) => run.codeBytes))],
-    ['JS + CSS by the first city row, gzip', kb(median(app, (run) => run.codeBytesToList))],
-    [`tap on the intro → first city row painted, median`, ms(median(app, (run) => run.tapToRow)), '≤ 120 ms'],
-    [
-      'longest task on the way: median / worst',
-      `${ms(median(app, (run) => run.longestTask))} / ${ms(Math.max(...app.map((run) => run.longestTask ?? 0)))}`,
-      '≤ 50 ms',
-    ],
-  ]);
+  for (const [b, build] of bench.builds.entries()) {
+    const all = app[b].flat();
+    const appPaint = median(all, (run) => run.firstPaint);
+    report(
+      `First screen (${build.name}), ${runs} starts for each tap, CPU ${cpuSlowdown}× slower, 390×844 at pixel ratio 1`,
+      [
+        ['first paint of the intro (its first frame), median', ms(appPaint)],
+        ['first paint of the 20-row React page, median', ms(barePaint)],
+        ['first paint, intro ÷ React page', (appPaint / barePaint).toFixed(2), '≤ 0.80'],
+        [
+          'JS + CSS before the intro’s first paint, gzip',
+          kb(median(all, (run) => run.codeBytes)),
+          '≤ 100 KB',
+        ],
+        ['JS + CSS of the React page, gzip', kb(median(bare, (run) => run.codeBytes))],
+        ['JS + CSS by the first city row, gzip', kb(median(all, (run) => run.codeBytesToList))],
+        ...watches.flatMap(({ label }, w): [string, string, string?][] => [
+          [
+            `tap ${label} → first city row painted, median`,
+            ms(median(app[b][w], (run) => run.tapToRow)),
+            '≤ 120 ms',
+          ],
+          ['  the tap came after the first paint, median', ms(median(app[b][w], (run) => run.tapAfterPaint))],
+          [
+            `  longest task on the way: median / worst`,
+            `${ms(median(app[b][w], (run) => run.longestTask))} / ${ms(Math.max(...app[b][w].map((run) => run.longestTask ?? 0)))}`,
+            '≤ 50 ms',
+          ],
+        ]),
+      ],
+    );
+  }
 });

@@ -1,6 +1,8 @@
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { afterAll, beforeAll } from 'vitest';
 import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromiumArgs } from '../tests/chromium_args';
 // @ts-expect-error: plain JavaScript module without type declarations
 import { serve } from '../scripts/serve.mjs';
@@ -29,22 +31,53 @@ export async function serveBuild(dir?: string): Promise<{ url: string; close: ()
   };
 }
 
+/** A build of the app being measured, and where it is served. */
+export interface BuildSite {
+  readonly name: string;
+  readonly dir: string;
+  url: string;
+}
+
 /**
- * A Chromium and the built app served, for the benchmarks of one file: started before its first
- * benchmark, closed after its last. Read the fields inside the benchmarks.
+ * The builds to measure side by side, in one run that alternates them: BENCH_DISTS as
+ * "name=folder,name=folder", else BENCH_DIST or dist/ as "app".
  */
-export function browserAndApp(): { browser: Browser; url: string } {
-  const handle = { browser: undefined as unknown as Browser, url: '' };
-  let site: Awaited<ReturnType<typeof serveBuild>> | undefined;
+export function benchBuilds(): { name: string; dir: string }[] {
+  const list = process.env.BENCH_DISTS;
+  if (list) {
+    return list.split(',').map((entry) => {
+      const [name, dir] = entry.includes('=') ? entry.split('=') : [entry, entry];
+      return { name, dir: resolve(dir) };
+    });
+  }
+  return [{ name: 'app', dir: resolve(process.env.BENCH_DIST ?? distDir) }];
+}
+
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/**
+ * A Chromium and the builds served, for the benchmarks of one file: started before its first
+ * benchmark, closed after its last. Read the fields inside the benchmarks; `url` is the first build's.
+ */
+export function browserAndApp(): { browser: Browser; url: string; builds: BuildSite[] } {
+  const handle = {
+    browser: undefined as unknown as Browser,
+    url: '',
+    builds: benchBuilds().map((build) => ({ ...build, url: '' })),
+  };
+  const sites: Awaited<ReturnType<typeof serveBuild>>[] = [];
   beforeAll(async () => {
     handle.browser = await launchChromium();
-    // BENCH_DIST measures a build kept in another folder than dist/.
-    site = await serveBuild(process.env.BENCH_DIST);
-    handle.url = site.url;
+    for (const build of handle.builds) {
+      const site = await serveBuild(build.dir);
+      sites.push(site);
+      build.url = site.url;
+    }
+    handle.url = handle.builds[0].url;
   });
   afterAll(async () => {
     await handle.browser?.close();
-    await site?.close();
+    for (const site of sites) await site.close();
   });
   return handle;
 }

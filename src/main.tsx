@@ -12,11 +12,14 @@ import { announcer } from './navigation/announcer';
 import { offlineApp } from './platform/app_worker';
 import { launchScreen } from './platform/launch_screen';
 import { prefersReducedMotion } from './platform/motion';
+import { systemTextSize } from './platform/text_size';
 import { connectSystemBack } from './navigation/system_back';
 import { screenStack } from './navigation/screen_stack';
 import { ThemeController } from './theme_controller';
 
 async function main(): Promise<void> {
+  // Before anything is drawn, and for as long as the app runs: every size is relative to the root.
+  systemTextSize.follow();
   // Material look on every platform; the back action is ours (see connectSystemBack). With less
   // motion asked for, screens and the menu change at once. The page transition comes with the app:
   // fetched at the first tap, as Ionic does by itself, it would hold that tap up by a round trip.

@@ -1,12 +1,42 @@
+/** Input that tells the player is busy with the screen: typing, touching, scrolling. */
+const inputEvents = ['keydown', 'pointerdown', 'touchstart', 'touchmove', 'wheel'];
+
+let lastInput = -Infinity;
+if (typeof addEventListener === 'function') {
+  for (const type of inputEvents) {
+    addEventListener(type, () => (lastInput = performance.now()), { capture: true, passive: true });
+  }
+}
+
+/** How long after the player's last input work that can wait still waits. */
+const quietMs = 600;
+
 /**
- * Runs `task` once the page has nothing else to do, or after `timeoutMs` at the latest; where the
- * browser cannot tell (Safari), a moment later. Returns a function that cancels it.
+ * Runs `task` once the page has nothing else to do and the player has not typed, touched or
+ * scrolled for a moment: work done ahead must never hold up their input. Without input, it runs
+ * after `timeoutMs` at the latest, however busy the page; where the browser cannot tell idle time
+ * (Safari), a moment later. Returns a function that cancels it.
  */
 export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => task(), { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 100);
-  return () => clearTimeout(handle);
+  let cancel = () => {};
+  const whenQuiet = () => {
+    const wait = lastInput + quietMs - performance.now();
+    if (wait > 0) {
+      const handle = setTimeout(schedule, wait);
+      cancel = () => clearTimeout(handle);
+    } else {
+      task();
+    }
+  };
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(whenQuiet, { timeout: timeoutMs });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(whenQuiet, 100);
+      cancel = () => clearTimeout(handle);
+    }
+  };
+  schedule();
+  return () => cancel();
 }

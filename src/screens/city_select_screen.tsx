@@ -14,7 +14,7 @@ import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
 import { whenIdle } from '../platform/idle';
 import { announcer } from '../navigation/announcer';
-import { screenStack, useNavigator, type Navigator } from '../navigation/screen_stack';
+import { screenStack, useNavigator } from '../navigation/screen_stack';
 import { Palette } from '../theme';
 import { Dot, DottedText } from '../ui/dotted_text';
 import { Icon } from '../ui/icon';
@@ -102,6 +102,30 @@ export function CitySelectScreen() {
     askAgain();
   };
 
+  // The city whose map is on its way while the map's code still loads; until it opens, or fails to
+  // load (no network), taps on other cities are ignored.
+  const [opening, setOpening] = useState<City>();
+  const _openMap = (city: City) => {
+    if (mapScreen) {
+      const { MapScreen } = mapScreen;
+      navigator.push(() => <MapScreen city={city} />);
+      return;
+    }
+    if (opening) return;
+    setOpening(city);
+    loadMapScreen().then(
+      ({ MapScreen }) => {
+        navigator.push(() => <MapScreen city={city} />);
+        // Once the map covers the list, the tile shows its chevron again.
+        const page = entry.page;
+        const done = () => entry.onStack && setOpening(undefined);
+        if (screenStack.top === entry || !page) done();
+        else page.addEventListener('ionViewDidLeave', done, { once: true });
+      },
+      () => entry.onStack && setOpening(undefined),
+    );
+  };
+
   const cities = answer.kind === 'cities' ? filterCities(answer.cities, query) : [];
   const built = useRevealedCount(cities.length, query);
 
@@ -122,12 +146,7 @@ export function CitySelectScreen() {
       <IonContent>
         <div className="kv-city-select">
           <_SearchField searchText={searchText} input={searchInput} onChanged={onChanged} onClear={onClear} />
-          <_Results
-            answer={answer}
-            cities={cities}
-            built={built}
-            onOpen={(city) => _openMap(navigator, city)}
-          />
+          <_Results answer={answer} cities={cities} built={built} opening={opening} onOpen={_openMap} />
         </div>
       </IonContent>
     </>
@@ -135,8 +154,9 @@ export function CitySelectScreen() {
 }
 
 /**
- * Readies the screen before it opens, while the intro plays: the catalog is read, then, in an idle
- * moment of its own, the screen is drawn once out of sight with its cities. A failed read readies
+ * Readies the screen before it opens, while the intro plays: the catalog is read at once (its file
+ * is on its way since the page itself, see index.html), then, in an idle moment of its own, the
+ * screen is drawn once out of sight with its cities. A failed read readies
  * nothing: the screen reads again when it opens. Returns a function that stops it, or drops what is
  * drawn.
  */
@@ -165,21 +185,20 @@ export function prepareCitySelect(): () => void {
 }
 
 /** The map and everything reached from it come in a chunk of their own, after the first screen. */
-const loadMapScreen = () => import('./map_screen');
-
-function _openMap(navigator: Navigator, city: City): void {
-  void loadMapScreen().then(({ MapScreen }) => navigator.push(() => <MapScreen city={city} />));
-}
+let mapScreen: typeof import('./map_screen') | undefined;
+const loadMapScreen = () => import('./map_screen').then((module) => (mapScreen = module));
 
 function _Results({
   answer,
   cities,
   built,
+  opening,
   onOpen,
 }: {
   answer: Answer;
   cities: readonly City[];
   built: number;
+  opening: City | undefined;
   onOpen: (city: City) => void;
 }) {
   if (answer.kind === 'loading') {
@@ -202,7 +221,12 @@ function _Results({
     <ul className="kv-card-list kv-city-list" aria-label="Города">
       {cities.slice(0, built).map((city, index) => (
         <li key={index}>
-          <_CityTile city={city} subtitle={citySubtitle(city)} onTap={() => onOpen(city)} />
+          <_CityTile
+            city={city}
+            subtitle={citySubtitle(city)}
+            opening={city === opening}
+            onTap={() => onOpen(city)}
+          />
         </li>
       ))}
     </ul>
@@ -259,13 +283,24 @@ function _SearchField({
   );
 }
 
-function _CityTile({ city, subtitle, onTap }: { city: City; subtitle: string; onTap: () => void }) {
+function _CityTile({
+  city,
+  subtitle,
+  opening,
+  onTap,
+}: {
+  city: City;
+  subtitle: string;
+  /** Its map is on its way: the chevron gives way to a spinner. */
+  opening: boolean;
+  onTap: () => void;
+}) {
   // The count and its word stay on one line: "10 локаций" never breaks on a narrow screen.
   const separator = subtitle.lastIndexOf(' · ');
   const region = separator < 0 ? '' : subtitle.slice(0, separator);
   const count = separator < 0 ? subtitle : subtitle.slice(separator + ' · '.length);
   return (
-    <Tappable className="kv-tile" onTap={onTap}>
+    <Tappable className="kv-tile" aria-busy={opening} onTap={onTap}>
       <Icon path={mdiCityVariantOutline} color={Palette.accent} />
       <span className="kv-tile-text">
         <span className="kv-tile-title">{city.name}</span>
@@ -279,7 +314,11 @@ function _CityTile({ city, subtitle, onTap }: { city: City; subtitle: string; on
           <span className="kv-nowrap">{count}</span>
         </span>
       </span>
-      <Icon path={mdiChevronRight} color={Palette.muted} />
+      {opening ? (
+        <IonSpinner className="kv-tile-spinner" name="circular" color="primary" aria-hidden />
+      ) : (
+        <Icon path={mdiChevronRight} color={Palette.muted} />
+      )}
     </Tappable>
   );
 }

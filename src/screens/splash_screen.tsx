@@ -1,7 +1,6 @@
 import './splash_screen.css';
 import { useEffect, useRef, useState } from 'react';
 import { systemClock } from '../platform/clock';
-import { whenIdle } from '../platform/idle';
 import { prefersReducedMotion } from '../platform/motion';
 import { useNavigator } from '../navigation/screen_stack';
 import { HtmlVideoPlayer, VideoView } from '../platform/video';
@@ -54,12 +53,7 @@ export function SplashScreen() {
     controller.addListener(_checkFinished);
     // While the intro plays, the city list is readied, so that the tap is answered at once. A failed
     // catalog read keeps nothing: the city list then reads again and tells its own outcome.
-    let dropWarmUp: () => void = () => {};
-    const cancelIdle = whenIdle(() => (dropWarmUp = prepareCitySelect()));
-    stopPreparing.current = () => {
-      cancelIdle();
-      dropWarmUp();
-    };
+    stopPreparing.current = prepareCitySelect();
     return () => {
       stopPreparing.current();
       controller.removeListener(_checkFinished);

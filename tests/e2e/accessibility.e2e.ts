@@ -295,13 +295,16 @@ test('"Очистить" puts the focus back in the search field', async ({ page
 });
 
 test('the search says what it found once typing pauses, and separators are not read', async ({ page }) => {
-  const [city] = (gamesCatalog([{ product: 'Квиз' }]) as { cities: object[] }).cities;
-  const cities = [
-    ['Тверь', 'Тверская область'],
-    ['Тула', 'Тульская область'],
-    ['Омск', 'Омская область'],
-  ].map(([name, region]) => ({ ...city, id: name, name, region }));
-  await useCatalog(page, { cities });
+  await useCatalog(
+    page,
+    gamesCatalog(
+      [{ product: 'Квиз' }],
+      [
+        { name: 'Тула', region: 'Тульская область' },
+        { name: 'Омск', region: 'Омская область' },
+      ],
+    ),
+  );
   await openCityList(page);
   const messages = page.locator('[aria-live="polite"] > *');
   await expect(page.getByRole('list', { name: 'Города' }).getByRole('button').first()).toHaveAccessibleName(

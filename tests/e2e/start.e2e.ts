@@ -22,7 +22,9 @@ test.describe('intro', () => {
     await expect(page.locator('video')).toBeVisible();
     const splash = page.getByRole('button', { name: 'Пропустить заставку' });
     await splash.tap();
-    await splash.tap({ force: true }).catch(() => undefined);
+    // A second tap on the intro itself, which is on its way out. (One at the same spot would now land
+    // on the city list sliding in, and open the city under the finger.)
+    await splash.evaluate((intro: HTMLElement) => intro.click()).catch(() => undefined);
     await expect(cityTitle(page)).toBeVisible();
     // Past the video's own end: still exactly one screen.
     await page.waitForTimeout(3500);

@@ -28,11 +28,17 @@ export async function useAttributedStyle(page: Page): Promise<void> {
   );
 }
 
-/** Waits until no transition moves anything on the page. */
+/** Waits until no transition moves anything on the page, inside shadow roots too (the menu's slide). */
 export async function atRest(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(() => {
+        const shadows = [...document.querySelectorAll('*')].flatMap((element) => element.shadowRoot ?? []);
+        const animations = [document, ...shadows].flatMap((root) => root.getAnimations());
+        return animations.filter((a) => a.playState === 'running').length;
+      }),
+    )
     .toBe(0);
 }
 

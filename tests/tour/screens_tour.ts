@@ -48,36 +48,41 @@ export const venueName = 'Лофт «Шестерёнка»';
 export const venueAddress = 'ул. Покровка, 17';
 
 /**
- * A catalog of one city with one venue holding `games`. The venue stands at the city's centre, where
- * the map opens.
+ * A catalog of one city with one venue holding `games`, and, after it, `others` like it. The venue
+ * stands at the city's centre, where the map opens.
  */
-export function gamesCatalog(games: readonly GameFixture[]): unknown {
+export function gamesCatalog(
+  games: readonly GameFixture[],
+  others: readonly { name: string; region: string }[] = [],
+): unknown {
+  const city = (name: string, region: string, id: string) => ({
+    id,
+    name,
+    region,
+    center: { lat: 56.86, lng: 35.9 },
+    locations: [
+      {
+        id: 'loft',
+        name: venueName,
+        address: venueAddress,
+        lat: 56.86,
+        lng: 35.9,
+        events: games.map((game, index) => ({
+          id: `g${index}`,
+          product: game.product,
+          date: game.date ?? '2027-03-14',
+          startTime: '19:00',
+          endTime: '23:00',
+          price: game.price ?? 1200,
+          ticketsLeft: game.ticketsLeft ?? 8,
+        })),
+      },
+    ],
+  });
   return {
     cities: [
-      {
-        id: 'tver',
-        name: cityName,
-        region: 'Тверская область',
-        center: { lat: 56.86, lng: 35.9 },
-        locations: [
-          {
-            id: 'loft',
-            name: venueName,
-            address: venueAddress,
-            lat: 56.86,
-            lng: 35.9,
-            events: games.map((game, index) => ({
-              id: `g${index}`,
-              product: game.product,
-              date: game.date ?? '2027-03-14',
-              startTime: '19:00',
-              endTime: '23:00',
-              price: game.price ?? 1200,
-              ticketsLeft: game.ticketsLeft ?? 8,
-            })),
-          },
-        ],
-      },
+      city(cityName, 'Тверская область', 'tver'),
+      ...others.map(({ name, region }, index) => city(name, region, `city${index}`)),
     ],
   };
 }
