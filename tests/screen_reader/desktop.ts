@@ -114,7 +114,7 @@ function privateSession(dir: string, display: string): NodeJS.ProcessEnv {
   mkdirSync(runtime, { mode: 0o700 });
   // speech-dispatcher's module plays through ALSA; without a sound card its default device would
   // hang it, the null device takes everything.
-  writeFileSync(join(home, '.asoundrc'), 'pcm.!default { type null }\nctl.!default { type null }\n');
+  writeFileSync(join(home, '.asoundrc'), 'pcm.!default { type null }\n');
   const inherited = Object.fromEntries(
     ['PATH', 'TZ'].filter((name) => process.env[name]).map((name) => [name, process.env[name]]),
   );
