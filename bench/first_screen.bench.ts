@@ -34,6 +34,8 @@ interface PageFigures {
   /** The tap on the intro, and the frame that first shows a city row after it. */
   tapAt?: number;
   rowPainted?: number;
+  /** The main thread's tasks of 50 ms or more. */
+  longTasks?: { startTime: number; duration: number }[];
   resources: { name: string; startTime: number }[];
 }
 
@@ -48,6 +50,10 @@ function instrument() {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') kv.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  kv.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) kv.longTasks!.push({ startTime, duration });
+  }).observe({ type: 'longtask', buffered: true });
   let rowSeen = false;
   const afterNextPaint = (done: () => void) =>
     requestAnimationFrame(() => {
@@ -87,31 +93,13 @@ function codeBytesBefore(figures: PageFigures, until: number, dir: string): numb
   return bytes;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { data?: { type?: string } };
-}
-
-const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** The longest task of the page's main thread from the touch to the mark of the first row, in ms. */
-function longestTask(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const touch = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
-  const mark = events.find((e) => e.name === 'kv-row-painted');
-  if (!touch || !mark) return NaN;
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph !== 'X' || !taskNames.has(e.name) || e.pid !== touch.pid || e.tid !== touch.tid) continue;
-    if (e.ts + (e.dur ?? 0) < touch.ts || e.ts > mark.ts) continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
+/** The longest task of the page's main thread from the touch to the first row, in ms; 0 when all were under 50. */
+function longestTask(figures: PageFigures): number {
+  const { tapAt = 0, rowPainted = 0, longTasks = [] } = figures;
+  const overlapping = longTasks.filter(
+    (task) => task.startTime + task.duration > tapAt && task.startTime < rowPainted,
+  );
+  return Math.max(0, ...overlapping.map((task) => task.duration));
 }
 
 interface Run {
@@ -152,8 +140,8 @@ afterAll(async () => {
 });
 
 /**
- * One start of a page in a fresh phone context, traced from the navigation on; with `watchMs`, the
- * intro is tapped that long after its first paint.
+ * One start of a page in a fresh phone context; with `watchMs`, the intro is tapped that long after
+ * its first paint. BENCH_TRACE keeps a trace of each start, which slows it down.
  */
 async function start(url: string, dir: string, watchMs?: number): Promise<Run> {
   const context = await bench.browser.newContext(phone);
@@ -161,11 +149,14 @@ async function start(url: string, dir: string, watchMs?: number): Promise<Run> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await bench.browser.startTracing(page, {
-    categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel,devtools.timeline,blink.user_timing').split(
-      ',',
-    ),
-  });
+  const tracing = process.env.BENCH_TRACE;
+  if (tracing) {
+    await bench.browser.startTracing(page, {
+      categories: (
+        process.env.BENCH_TRACE_CATEGORIES ?? 'toplevel,devtools.timeline,blink.user_timing'
+      ).split(','),
+    });
+  }
   // Not waiting for the load event, which may come after the first frame.
   await page.goto(url, { waitUntil: 'commit' });
   const paint = await page
@@ -184,12 +175,12 @@ async function start(url: string, dir: string, watchMs?: number): Promise<Run> {
   if (watchMs !== undefined) {
     run.tapToRow = figures.rowPainted! - figures.tapAt!;
     run.tapAfterPaint = figures.tapAt! - paint;
+    run.longestTask = longestTask(figures);
     run.codeBytesToList = codeBytesBefore(figures, figures.rowPainted!, dir);
   }
-  const trace = await bench.browser.stopTracing();
-  if (watchMs !== undefined) run.longestTask = longestTask(trace);
-  if (process.env.BENCH_TRACE && watchMs !== undefined) {
-    (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE}-${watchMs}.json`, trace);
+  if (tracing) {
+    const trace = await bench.browser.stopTracing();
+    (await import('node:fs')).writeFileSync(`${tracing}-${watchMs ?? 'react'}.json`, trace);
   }
   await context.close();
   return run;
@@ -209,6 +200,8 @@ test('first screen', async () => {
     percentiles(runs.map(pick).filter((value): value is number => value !== undefined)).median;
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const kb = (value: number) => `${(value / 1024).toFixed(1)} KB`;
+  // Long tasks are reported from 50 ms on.
+  const task = (value: number) => (value === 0 ? 'under 50 ms' : ms(value));
   const barePaint = median(bare, (run) => run.firstPaint);
   for (const [b, build] of bench.builds.entries()) {
     const all = app[b].flat();
@@ -235,7 +228,7 @@ test('first screen', async () => {
           ['  the tap came after the first paint, median', ms(median(app[b][w], (run) => run.tapAfterPaint))],
           [
             `  longest task on the way: median / worst`,
-            `${ms(median(app[b][w], (run) => run.longestTask))} / ${ms(Math.max(...app[b][w].map((run) => run.longestTask ?? 0)))}`,
+            `${task(median(app[b][w], (run) => run.longestTask))} / ${task(Math.max(...app[b][w].map((run) => run.longestTask ?? 0)))}`,
             '≤ 50 ms',
           ],
         ]),

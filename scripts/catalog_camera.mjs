@@ -10,7 +10,7 @@ export const screen = { width: 390, height: 844 };
 const topRowTop = 12;
 /** The round buttons and the city chip, 48 px tap targets (the chip at the default text size). */
 const controlSize = 48;
-const bottomColumn = { right: 16, bottom: 40, buttons: 2, gap: 12 };
+const bottomColumn = { right: 16, bottom: 48, buttons: 2, gap: 12 };
 /** The attribution's 24 px circle sits 12 px in from the corner, inside a 48 px tap area. */
 const attribution = { margin: 0, size: 48 };
 /**

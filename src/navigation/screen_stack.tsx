@@ -157,6 +157,8 @@ export class ScreenStack extends Observable {
       keepScrollersOutOfTabOrder(page);
     }
     this.shown(entry);
+    const { arrival } = this;
+    if (arrival?.top === entry && page && page === this.enteringPage) this.arrive(arrival.change);
   }
 
   /** The screen names itself; on top, the document title follows. */
@@ -201,15 +203,21 @@ export class ScreenStack extends Observable {
     return transitions.catch(() => undefined).then(() => this.arrive(change));
   }
 
+  /** A page the nav has started to show before its screen was drawn into it. */
+  private enteringPage: EventTarget | null = null;
+
   private readonly pageEntering = (event: Event): void => {
     const { arrival } = this;
-    if (arrival && event.target === arrival.top.page) this.arrive(arrival.change);
+    if (!arrival) return;
+    if (event.target === arrival.top.page) this.arrive(arrival.change);
+    else this.enteringPage = event.target;
   };
 
   private arrive(change: number): void {
     const { arrival } = this;
     if (!arrival || arrival.change !== change) return;
     this.arrival = undefined;
+    this.enteringPage = null;
     settleFocus(arrival.top, arrival.back, this.isHome);
     if (this.holdingFocus && this.holdingFocus !== arrival.top.page) this.holdingFocus.inert = true;
     this.holdingFocus = undefined;

@@ -156,7 +156,12 @@ function misfits(
         'button, a[href], input, summary, [role="button"], ion-button, ion-input, ion-toggle, ion-radio',
       ),
     ]
-      .filter((control) => !control.closest('.maplibregl-ctrl, .kv-map-placemarks li:not(:focus-within)'))
+      // Of the map library's controls, only the attribution's button is ours to place.
+      .filter(
+        (control) =>
+          control.matches('.maplibregl-ctrl-attrib-button') ||
+          !control.closest('.maplibregl-ctrl, .kv-map-placemarks li:not(:focus-within)'),
+      )
       .map((control) => ({ control, box: shown(control) }))
       .filter(({ box }) => box.right - box.left > 0 && box.bottom - box.top > 0);
     const name = (control: HTMLElement) =>

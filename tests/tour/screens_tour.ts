@@ -102,22 +102,82 @@ export interface TourWalk {
 
 const state = (name: string, reach: (driver: TourDriver) => Promise<void>): TourState => ({ name, reach });
 
-const startsAt = (intro: TourState): TourState[] => [
-  intro,
+/** A pattern for a control whose name begins with `text`, as a city tile, a venue row or a game card. */
+const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+
+/**
+ * Moves from one screen to the next over any catalog, named by what it calls its city, venue and
+ * game; each waits until the new screen has arrived.
+ */
+export const steps = {
+  /** From the city list to the city's map, with its placemarks drawn. */
+  async openCity(d: TourDriver, city: string): Promise<void> {
+    await d.tap(startingWith(city));
+    await d.arrivedAt(city);
+    await d.mapDrawn();
+  },
+  /** From the city's map to its venue list. */
+  async openVenueList(d: TourDriver, city: string): Promise<void> {
+    await d.tap('Список локаций');
+    await d.arrivedAt(city);
+  },
+  /** From the venue list to the venue's card. */
+  async openVenue(d: TourDriver, venue: string): Promise<void> {
+    await d.tap(startingWith(venue));
+    await d.arrivedAt(venue);
+  },
+  /** From the venue's card to the game's page. */
+  async openGame(d: TourDriver, game: string): Promise<void> {
+    await d.tap(startingWith(game));
+    await d.arrivedAt(game);
+  },
+};
+
+/** The intro, then the city list it gives way to: how every walk begins. */
+export const opening: readonly TourState[] = [
+  state('intro', (d) => d.open()),
   state('city list', async (d) => {
     await d.tap('Пропустить заставку');
     await d.arrivedAt('Выберите город');
   }),
 ];
 
-const intro = state('intro', (d) => d.open());
+/** From a game with seats left to its ticket, the first purchase of the run: the same over any catalog. */
+export const buying = {
+  phone: state('phone', async (d) => {
+    await d.tap('Купить билет');
+    await d.arrivedAt('Вход');
+  }),
+  code: state('code', async (d) => {
+    await d.tap('Получить код');
+    await d.arrivedAt('Подтверждение');
+  }),
+  codeRefused: state('code, refused', async (d) => {
+    await d.fill('Код из SMS', '12');
+    await d.tap('Подтвердить');
+    await d.shows('Введите код из SMS');
+  }),
+  checkout: state('checkout', async (d) => {
+    await d.fill('Код из SMS', '1234');
+    await d.tap('Подтвердить');
+    await d.arrivedAt('Оформление');
+  }),
+  bonusesOn: state('checkout, bonuses on', async (d) => {
+    await d.tap(/^Списать бонусы/, 'switch');
+    await d.shows('Бонусы');
+  }),
+  tickets: state('tickets', async (d) => {
+    await d.tap(/^Оплатить/);
+    await d.arrivedAt('Мои билеты');
+  }),
+};
 
 /** From the intro to a ticket: every screen, with the states a player meets on the way. */
 const purchase: TourWalk = {
   name: 'purchase',
   catalog: gamesCatalog([{ product: 'Мафия' }, { product: 'Квиз', ticketsLeft: 0 }]),
   states: [
-    ...startsAt(intro),
+    ...opening,
     state('city list, searched', async (d) => {
       await d.fill('Поиск города', 'т');
       await d.shows(cityName);
@@ -128,9 +188,7 @@ const purchase: TourWalk = {
     }),
     state('map, night', async (d) => {
       await d.tap('Очистить');
-      await d.tap(new RegExp(`^${cityName}`));
-      await d.arrivedAt(cityName);
-      await d.mapDrawn();
+      await steps.openCity(d, cityName);
     }),
     state('map, a placemark focused', (d) => d.focus(venueName)),
     state('map, light', async (d) => {
@@ -156,49 +214,21 @@ const purchase: TourWalk = {
     state('venue list', async (d) => {
       await d.back();
       await d.arrivedAt(cityName);
-      await d.tap('Список локаций');
-      await d.arrivedAt(cityName);
+      await steps.openVenueList(d, cityName);
     }),
-    state('venue card', async (d) => {
-      await d.tap(new RegExp(`^${venueName}`));
-      await d.arrivedAt(venueName);
-    }),
-    state('game, sold out', async (d) => {
-      await d.tap(/^Квиз/);
-      await d.arrivedAt('Квиз');
-    }),
+    state('venue card', (d) => steps.openVenue(d, venueName)),
+    state('game, sold out', (d) => steps.openGame(d, 'Квиз')),
     state('game', async (d) => {
       await d.back();
       await d.arrivedAt(venueName);
-      await d.tap(/^Мафия/);
-      await d.arrivedAt('Мафия');
+      await steps.openGame(d, 'Мафия');
     }),
-    state('phone', async (d) => {
-      await d.tap('Купить билет');
-      await d.arrivedAt('Вход');
-    }),
-    state('code', async (d) => {
-      await d.tap('Получить код');
-      await d.arrivedAt('Подтверждение');
-    }),
-    state('code, refused', async (d) => {
-      await d.fill('Код из SMS', '12');
-      await d.tap('Подтвердить');
-      await d.shows('Введите код из SMS');
-    }),
-    state('checkout', async (d) => {
-      await d.fill('Код из SMS', '1234');
-      await d.tap('Подтвердить');
-      await d.arrivedAt('Оформление');
-    }),
-    state('checkout, bonuses on', async (d) => {
-      await d.tap(/^Списать бонусы/, 'switch');
-      await d.shows('Бонусы');
-    }),
-    state('tickets', async (d) => {
-      await d.tap(/^Оплатить/);
-      await d.arrivedAt('Мои билеты');
-    }),
+    buying.phone,
+    buying.code,
+    buying.codeRefused,
+    buying.checkout,
+    buying.bonusesOn,
+    buying.tickets,
   ],
 };
 
@@ -206,13 +236,13 @@ const purchase: TourWalk = {
 const loadError: TourWalk = {
   name: 'load error',
   catalog: 'not a catalog',
-  states: [...startsAt(intro), state('city list, load error', (d) => d.shows('Не удалось загрузить города'))],
+  states: [...opening, state('city list, load error', (d) => d.shows('Не удалось загрузить города'))],
 };
 
 const noGames: TourWalk = {
   name: 'no games',
   catalog: gamesCatalog([]),
-  states: [...startsAt(intro), state('city list, no games', (d) => d.shows('Пока нет городов с играми'))],
+  states: [...opening, state('city list, no games', (d) => d.shows('Пока нет городов с играми'))],
 };
 
 export const screensTour: readonly TourWalk[] = [purchase, loadError, noGames];
