@@ -205,6 +205,69 @@ export function startXvfb({ width = 1280, height = 1024 } = {}) {
   });
 }
 
+/** Process groups started by `startProcessGroup` and not yet stopped. */
+const liveGroups = new Set();
+process.once('exit', () => {
+  for (const group of liveGroups) signalGroup(group, 'SIGKILL');
+});
+
+function signalGroup(group, signal) {
+  try {
+    process.kill(-group, signal);
+  } catch {
+    // Every process of the group has ended.
+  }
+}
+
+/**
+ * Starts `command` as the leader of a process group of its own, so that it and whatever it starts
+ * (a browser's helpers, the services a bus launches) are stopped together, and nothing else. Returns
+ * the child and `stop`, which ends the group: SIGTERM first, SIGKILL for what is left after `graceMs`.
+ * A group still running when this process exits is killed then.
+ */
+export function startProcessGroup(command, args, { env, stdio = 'ignore', graceMs = 3000 } = {}) {
+  const child = spawn(command, args, { env, stdio, detached: true });
+  const group = child.pid;
+  if (group === undefined) throw new Error(`${command} did not start`);
+  liveGroups.add(group);
+  const stop = async () => {
+    if (!liveGroups.delete(group)) return;
+    signalGroup(group, 'SIGTERM');
+    if (child.exitCode === null && child.signalCode === null) {
+      await new Promise((done) => {
+        const timer = setTimeout(done, graceMs);
+        child.once('exit', () => {
+          clearTimeout(timer);
+          done();
+        });
+      });
+    }
+    // Helpers may outlive their leader.
+    signalGroup(group, 'SIGKILL');
+  };
+  return { child, stop };
+}
+
+/**
+ * Gives the keyboard focus of X display `display` to the first shown window whose class name is
+ * `className` (xdotool's `--classname`), waiting up to `timeoutMs` for it to appear. A window that
+ * has no focus from the window system leaves `:focus` unmatched and key events unanswered.
+ */
+export function focusWindow(display, className, timeoutMs = 30_000) {
+  const found = spawnSync('xdotool', ['search', '--sync', '--onlyvisible', '--classname', className], {
+    env: { ...process.env, DISPLAY: display },
+    encoding: 'utf8',
+    timeout: timeoutMs,
+  });
+  const window = found.stdout?.trim().split('\n')[0];
+  if (!window) throw new Error(`no window of class ${className} on ${display} within ${timeoutMs} ms`);
+  execFileSync('xdotool', ['windowfocus', '--sync', window], {
+    env: { ...process.env, DISPLAY: display },
+    timeout: timeoutMs,
+  });
+  return window;
+}
+
 /** Tries to listen on 127.0.0.1:`port`; resolves with the port it got, or the error that stopped it. */
 function tryListen(port) {
   return new Promise((resolve) => {
