@@ -27,9 +27,11 @@ export function documentTitle(title: string | undefined, isHome: boolean): strin
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button, ion-toggle, ion-radio';
 
-/** Where the focus lands when a screen arrives: its heading, or else its first control. */
-function arrivalTarget(page: HTMLElement): HTMLElement | null {
-  return page.querySelector<HTMLElement>('h1[tabindex="-1"]') ?? page.querySelector<HTMLElement>(focusable);
+/** Gives the focus to where it lands when a screen arrives: its heading, or else its first control. */
+export function focusArrival(page: HTMLElement): void {
+  const target =
+    page.querySelector<HTMLElement>('h1[tabindex="-1"]') ?? page.querySelector<HTMLElement>(focusable);
+  target?.focus({ preventScroll: true });
 }
 
 /**
@@ -103,7 +105,7 @@ export function showTop(top: FocusedScreen, isHome: boolean): void {
   document.title = documentTitle(top.title, isHome);
   if (top.focusDue && top.page) {
     top.focusDue = false;
-    arrivalTarget(top.page)?.focus({ preventScroll: true });
+    focusArrival(top.page);
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Observable } from '../observable';
 import {
+  focusArrival,
   focusOrigin,
   keepReadingPositionIn,
   keepScrollersOutOfTabOrder,
@@ -95,10 +96,23 @@ export class ScreenStack extends Observable {
 
   attach(nav: NavElement | null): void {
     this.nav?.removeEventListener('ionViewWillEnter', this.pageEntering, true);
+    this.nav?.removeEventListener('focusin', this.focusMoved);
     this.nav = nav ?? undefined;
     // The nav tells a page it is about to show on the page itself, without bubbling.
     this.nav?.addEventListener('ionViewWillEnter', this.pageEntering, true);
+    this.nav?.addEventListener('focusin', this.focusMoved);
   }
+
+  /**
+   * Once the new top screen has the focus, the focus stays on it: the page left behind is still live
+   * for a moment (see `arrive`), and Tab must not wander back into it.
+   */
+  private readonly focusMoved = (event: Event): void => {
+    const top = this.top?.page;
+    const page = (event.target as HTMLElement).closest?.('ion-nav > .ion-page');
+    if (!top || !page || page === top || this.arrival) return;
+    focusArrival(top);
+  };
 
   get depth(): number {
     return this.entries.length;

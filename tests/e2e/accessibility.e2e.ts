@@ -158,7 +158,8 @@ test('a whole purchase by keyboard alone, the focus on each new screen', async (
         if (!(target instanceof HTMLElement) || !target.matches('ion-nav > .ion-page')) continue;
         if (target.getAttribute('aria-hidden') !== 'true' || oldValue === 'true') continue;
         const active = document.activeElement;
-        const onNewScreen = active !== document.body && !target.contains(active);
+        // Tab past the last control takes the focus out of the page, to the browser: not a fault.
+        const onNewScreen = !document.hasFocus() || (active !== document.body && !target.contains(active));
         const screen = target.querySelector('h1')?.textContent ?? 'intro';
         hides.push(onNewScreen ? 'on the new screen' : `${screen} hidden, focus on ${active?.tagName}`);
       }
