@@ -97,20 +97,36 @@ export class ScreenStack extends Observable {
   attach(nav: NavElement | null): void {
     this.nav?.removeEventListener('ionViewWillEnter', this.pageEntering, true);
     this.nav?.removeEventListener('focusin', this.focusMoved);
+    this.nav?.removeEventListener('keydown', this.keyPressed, true);
+    this.nav?.removeEventListener('keyup', this.keyReleased, true);
     this.nav = nav ?? undefined;
     // The nav tells a page it is about to show on the page itself, without bubbling.
     this.nav?.addEventListener('ionViewWillEnter', this.pageEntering, true);
     this.nav?.addEventListener('focusin', this.focusMoved);
+    this.nav?.addEventListener('keydown', this.keyPressed, true);
+    this.nav?.addEventListener('keyup', this.keyReleased, true);
   }
 
+  /** Tab is down: the focus moves as it goes. */
+  private tabbed = false;
+
+  private readonly keyPressed = (event: Event): void => {
+    this.tabbed = (event as KeyboardEvent).key === 'Tab';
+  };
+
+  private readonly keyReleased = (): void => {
+    this.tabbed = false;
+  };
+
   /**
-   * Once the new top screen has the focus, the focus stays on it: the page left behind is still live
-   * for a moment (see `arrive`), and Tab must not wander back into it.
+   * Once the new top screen has the focus, Tab keeps it there: the page left behind is still live
+   * for a moment (see `arrive`). Only Tab is turned back; a screen reader moving its own focus is
+   * left alone.
    */
   private readonly focusMoved = (event: Event): void => {
     const top = this.top?.page;
     const page = (event.target as HTMLElement).closest?.('ion-nav > .ion-page');
-    if (!top || !page || page === top || this.arrival) return;
+    if (!this.tabbed || !top || !page || page === top || this.arrival) return;
     focusArrival(top);
   };
 
