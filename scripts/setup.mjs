@@ -185,6 +185,10 @@ export function startXvfb({ width = 1280, height = 1024 } = {}) {
     );
     let errors = '';
     server.stderr.on('data', (chunk) => (errors += chunk));
+    // The display goes with the run that made it, however that run ends.
+    const kill = () => server.kill('SIGTERM');
+    process.once('exit', kill);
+    server.once('exit', () => process.off('exit', kill));
     let number = '';
     server.stdio[3].on('data', (chunk) => {
       number += chunk;
@@ -201,6 +205,43 @@ export function startXvfb({ width = 1280, height = 1024 } = {}) {
     server.once('error', reject);
     server.once('exit', (code) => {
       if (!number.includes('\n')) reject(new Error(`Xvfb stopped (${code}): ${errors.trim()}`));
+    });
+  });
+}
+
+/**
+ * Gives the keyboard focus of X display `display` to the window of process `pid`, as a window
+ * manager does when the user clicks it; a window started by automation does not get it by itself,
+ * and without it a page is not focused (`document.hasFocus()` is false, `:focus` never matches).
+ * Waits for the window to show, `timeoutMs` at most. Needs xdotool.
+ */
+export function focusWindow({ display, pid, timeoutMs = 15000 }) {
+  return new Promise((resolve, reject) => {
+    const xdotool = spawn(
+      'xdotool',
+      // Debian 12's xdotool wants a name pattern beside the process; '' matches every name.
+      [
+        'search',
+        '--all',
+        '--sync',
+        '--onlyvisible',
+        '--pid',
+        String(pid),
+        '--name',
+        '',
+        'windowfocus',
+        '--sync',
+      ],
+      { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let errors = '';
+    xdotool.stderr.on('data', (chunk) => (errors += chunk));
+    const timer = setTimeout(() => xdotool.kill(), timeoutMs);
+    xdotool.once('error', reject);
+    xdotool.once('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`no window of process ${pid} took the focus on ${display}: ${errors.trim()}`));
     });
   });
 }
