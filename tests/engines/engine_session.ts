@@ -55,7 +55,7 @@ export interface ExpectedMessage {
 export function withDeadlines(
   session: EngineSession,
   engine: string,
-  timeoutMs = 30_000,
+  timeoutMs = 20_000,
 ): EngineSession & { readonly stalled: boolean } {
   let stalled: string | undefined;
   const bound = <T>(what: string, call: () => Promise<T>): Promise<T> => {
@@ -86,7 +86,10 @@ export function withDeadlines(
     goto: (url) => bound(`a visit to ${url}`, () => session.goto(url)),
     reload: () => bound('a reload', () => session.reload()),
     back: () => bound('Back', () => session.back()),
-    evaluate: (page, ...args) => bound('a script', () => session.evaluate(page, ...args)),
+    evaluate: (page, ...args) =>
+      bound(`a script (${page.name || 'unnamed'} ${JSON.stringify(args).slice(0, 60)})`, () =>
+        session.evaluate(page, ...args),
+      ),
     click: (x, y) => bound(`a click at ${x}, ${y}`, () => session.click(x, y)),
     type: (text) => bound(`typing "${text}"`, () => session.type(text)),
     press: (key) => bound(`the key ${key}`, () => session.press(key)),

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test, type TestContext } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, type TestContext } from 'vitest';
 import { startXvfb } from '../../scripts/setup.mjs';
 import { defaultCityZoom } from '../../src/models/catalog_models';
 import { offsetFromCenter, pin, type LatLng } from '../tour/map_projection';
@@ -19,7 +19,7 @@ import {
 import { engineDriver, until } from './engine_driver';
 import { withDeadlines, type Engine, type EngineSession, type ExpectedMessage } from './engine_session';
 import { inkIn, near, picture } from './pixels';
-import { serveSite, styleColors, type Site } from './site';
+import { makeSite, styleColors, type Served, type Site } from './site';
 
 const walk = (name: string): TourWalk => {
   const found = [...screensTour, spreadMap].find((each) => each.name === name);
@@ -233,31 +233,49 @@ export function tourIn(engine: Engine): void {
   describe(engine.name, () => {
     let xvfb: Awaited<ReturnType<typeof startXvfb>> | undefined;
     let site: Site | undefined;
+    let served: Served | undefined;
     let current: (EngineSession & { readonly stalled: boolean }) | undefined;
+    /** The problems of the sessions closed so far, for the note on the expected ones. */
+    const seen: string[] = [];
     const start = async (reducedMotion: boolean) => {
       if (!xvfb) throw new Error('no X display');
       const session = await engine.start({ display: xvfb.display, reducedMotion });
       return withDeadlines(session, engine.name);
     };
     const ready = async ({ task }: TestContext) => {
-      if (!site) throw new Error('the app is not served');
+      if (!site || !served) throw new Error('the app is not served');
       if (!current || current.stalled || (task.result?.retryCount ?? 0) > 0) {
         seen.push(...(current?.problems ?? []));
         await current?.close();
         current = await start(false);
       }
-      return { session: current, site };
+      return { session: current, site, served };
     };
     const noProblemsIn = async (each: EngineSession, run: () => Promise<void>, offline = false) => {
       const from = each.problems.length;
-      await run();
-      expect(unexpected(each, from, engine.expected, offline), `what ${engine.name} reported`).toEqual([]);
+      const reported = () => unexpected(each, from, engine.expected, offline);
+      try {
+        await run();
+      } catch (error) {
+        // What the engine reported on the way is most often why the walk could not go on.
+        if (error instanceof Error && reported().length > 0) {
+          error.message += `\n${engine.name} reported meanwhile:\n${reported().join('\n')}`;
+        }
+        throw error;
+      }
+      expect(reported(), `what ${engine.name} reported`).toEqual([]);
     };
-    const seen: string[] = [];
 
+    // Said at once, so that a test that passes when tried again still shows what went wrong.
+    beforeEach(({ onTestFailed }) =>
+      onTestFailed(({ task }) =>
+        console.log(`${engine.name}, ${task.name}: ${task.result?.errors?.map((e) => e.message).join('; ')}`),
+      ),
+    );
     beforeAll(async () => {
       xvfb = await startXvfb({ width: 390, height: 844 });
-      site = await serveSite(build.app, build.styles, walks);
+      site = makeSite(build.app, build.styles, walks);
+      served = await site.serve();
       current = await start(false);
       console.log(`${engine.name}: ${current.version}`);
     });
@@ -274,8 +292,8 @@ export function tourIn(engine: Engine): void {
 
     for (const each of walks) {
       test(each.name, { retry: 1 }, async (context) => {
-        const { session, site } = await ready(context);
-        const driver = engineDriver(session, site.url(each));
+        const { session, served } = await ready(context);
+        const driver = engineDriver(session, served.url(each));
         await noProblemsIn(session, () =>
           walkThrough(each, driver, async (state) => {
             await checks[state.name]?.({ session, driver, walk: each });
@@ -289,12 +307,12 @@ export function tourIn(engine: Engine): void {
       'with less motion asked for, the intro stands still and screens change at once',
       { retry: 1 },
       async () => {
-        const served = site;
-        if (!served) throw new Error('the app is not served');
+        const app = served;
+        if (!app) throw new Error('the app is not served');
         const still = await start(true);
         try {
           await noProblemsIn(still, async () => {
-            const driver = engineDriver(still, served.url(purchase));
+            const driver = engineDriver(still, app.url(purchase));
             await driver.open();
             expect(await still.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(
               true,
@@ -335,37 +353,47 @@ export function tourIn(engine: Engine): void {
       },
     );
 
-    // Last: the server does not come back.
-    test('the service worker takes control, and the app runs with the server stopped', async (context) => {
-      const { session, site } = await ready(context);
-      const visit = { session, driver: engineDriver(session, site.url(purchase)) };
-      let look = '';
-      await noProblemsIn(session, async () => {
-        await visit.driver.open();
-        await until(
-          () =>
-            session.evaluate(async () => ({
-              done: !!(await navigator.serviceWorker.getRegistration())?.active,
-            })),
-          'the service worker active',
-          30_000,
-        );
-        // Under the worker, the map's style goes into its cache too.
-        await reloadToMap(visit);
-        expect(await session.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-        look = await lookShown(session);
-      });
-      await site.down();
-      await expect(fetch(site.url(purchase))).rejects.toThrow();
-      await noProblemsIn(
-        session,
-        async () => {
+    // On a server (and so an origin) of its own, which goes down for good.
+    test(
+      'the service worker takes control, and the app runs with the server stopped',
+      { retry: 1 },
+      async (context) => {
+        const { session, site } = await ready(context);
+        const own = await site.serve();
+        const visit = { session, driver: engineDriver(session, own.url(purchase)) };
+        let look = '';
+        await noProblemsIn(session, async () => {
+          await visit.driver.open();
+          await until(
+            () =>
+              session.evaluate(async () => {
+                // Asked again rather than awaited: WebKit may leave it unanswered for a while.
+                const registration = await Promise.race([
+                  navigator.serviceWorker.getRegistration(),
+                  new Promise<undefined>((resolve) => setTimeout(resolve, 1000)),
+                ]);
+                return { done: !!registration?.active };
+              }),
+            'the service worker active',
+            30_000,
+          );
+          // Under the worker, the map's style goes into its cache too.
           await reloadToMap(visit);
-          expect(await lookShown(session)).toBe(look);
-          await mapShows(session, look === 'light' ? 'light' : 'night', [purchaseVenue], purchaseZoom);
-        },
-        true,
-      );
-    });
+          expect(await session.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+          look = await lookShown(session);
+        });
+        await own.down();
+        await expect(fetch(own.url(purchase))).rejects.toThrow();
+        await noProblemsIn(
+          session,
+          async () => {
+            await reloadToMap(visit);
+            expect(await lookShown(session)).toBe(look);
+            await mapShows(session, look === 'light' ? 'light' : 'night', [purchaseVenue], purchaseZoom);
+          },
+          true,
+        );
+      },
+    );
   });
 }

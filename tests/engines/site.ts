@@ -33,27 +33,33 @@ function mapStyle(look: keyof typeof styleColors): object {
   };
 }
 
-/** One copy of the app per walk, each at a path of its own with the walk's catalog. */
-export interface Site {
+/** The copies of the app as one server serves them. */
+export interface Served {
   /** Where `walk` opens. */
   url(walk: TourWalk): string;
   /** Stops serving and drops every open connection: from then on nothing answers there. */
   down(): Promise<void>;
-  /** Stops serving, if still up, and deletes the copies. */
+}
+
+/** One copy of the app per walk, each at a path of its own with the walk's catalog. */
+export interface Site {
+  /** A server of their own, on a port (so an origin) of its own. */
+  serve(): Promise<Served>;
+  /** Stops every server still up and deletes the copies. */
   remove(): Promise<void>;
 }
 
 const slug = (walk: TourWalk) => walk.name.replace(/\W+/g, '-');
 
 /**
- * Serves `app` (a build whose map styles are the relative addresses in `styles`) once for each of
- * `walks`, in a folder of its own. The styles are served beside each copy.
+ * Makes a copy of `app` (a build whose map styles are the relative addresses in `styles`) for each
+ * of `walks`, in a folder of its own, with the styles beside each copy.
  */
-export async function serveSite(
+export function makeSite(
   app: string,
   styles: { night: string; light: string },
   walks: readonly TourWalk[],
-): Promise<Site> {
+): Site {
   const dir = mkdtempSync(join(tmpdir(), 'korvane-engines-site-'));
   for (const walk of walks) {
     const copy = join(dir, slug(walk));
@@ -69,21 +75,27 @@ export async function serveSite(
       writeFileSync(file, JSON.stringify(mapStyle(look)));
     }
   }
-  const server: Server = await serve({ port: 0, dir, quiet: true });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const down = async () => {
-    if (!server.listening) return;
-    await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
-  };
+  const servers: Served[] = [];
   return {
-    url: (walk) => `http://127.0.0.1:${port}/${slug(walk)}/`,
-    down,
+    serve: async () => {
+      const server: Server = await serve({ port: 0, dir, quiet: true });
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const served: Served = {
+        url: (walk) => `http://127.0.0.1:${port}/${slug(walk)}/`,
+        down: async () => {
+          if (!server.listening) return;
+          await new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          });
+        },
+      };
+      servers.push(served);
+      return served;
+    },
     remove: async () => {
-      await down();
+      await Promise.all(servers.map((served) => served.down()));
       rmSync(dir, { recursive: true, force: true });
     },
   };

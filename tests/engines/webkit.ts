@@ -111,7 +111,8 @@ export const webkit: Engine = {
       inspector?.close();
       await Promise.all([stopped(driverProcess), stopped(browser)]);
       process.off('exit', kill);
-      rmSync(home, { recursive: true, force: true });
+      // Its helper processes may still be writing their caches for a moment.
+      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     };
     try {
       await listening(inspectorPort, 'MiniBrowser');

@@ -116,8 +116,10 @@ class InspectorClient {
     } else if (message.method === 'Target.dispatchMessageFromTarget') {
       this.dispatch(connection, target, JSON.parse(message.params.message));
     } else if (message.method === 'Console.messageAdded') {
-      const { source, level, text, url } = message.params.message;
-      this.onMessage({ source, level, text: text.trim(), url: url || undefined });
+      const { source, level, text, url, stackTrace } = message.params.message;
+      // An uncaught error tells no address of its own: its stack's first frame does.
+      const where = url || stackTrace?.callFrames?.find((frame: { url?: string }) => frame.url)?.url;
+      this.onMessage({ source, level, text: text.trim(), url: where || undefined });
     }
   }
 }
