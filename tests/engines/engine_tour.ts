@@ -366,14 +366,9 @@ export function tourIn(engine: Engine): void {
           await visit.driver.open();
           await until(
             () =>
-              session.evaluate(async () => {
-                // Asked again rather than awaited: WebKit may leave it unanswered for a while.
-                const registration = await Promise.race([
-                  navigator.serviceWorker.getRegistration(),
-                  new Promise<undefined>((resolve) => setTimeout(resolve, 1000)),
-                ]);
-                return { done: !!registration?.active };
-              }),
+              session.evaluate(async () => ({
+                done: !!(await navigator.serviceWorker.getRegistration())?.active,
+              })),
             'the service worker active',
             30_000,
           );
