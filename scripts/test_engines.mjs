@@ -19,7 +19,7 @@ ensureDebianPackages(
     'xvfb',
     'xdotool',
   ],
-  'The tour in WebKit and Firefox',
+  'the tour in WebKit and Firefox',
 );
 
 // The app as built for players, but with its map styles served beside each page
