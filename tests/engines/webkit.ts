@@ -48,7 +48,8 @@ function stopped(child: ChildProcess): Promise<void> {
 }
 
 /**
- * WebKitGTK (what iPhones run, as WKWebView and Safari), in its MiniBrowser driven by WebKitWebDriver.
+ * WebKit, the engine of WKWebView and Safari on iPhones, as WebKitGTK's MiniBrowser driven by
+ * WebKitWebDriver.
  * The browser is started here, with a remote inspector server of its own that WebKitWebDriver joins
  * (`--target`), so its settings and output are ours: GTK's settings in a folder of its own (no
  * animations there means less motion asked for, as WebKitGTK reads it), full screen so that no
