@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { mapStyleUrls, type MapStyleSettings } from './src/map/map_style_urls.js';
@@ -45,6 +45,31 @@ function dropSwipeBackGesture(): Plugin {
         this.error('ion-nav no longer fetches its swipe-back gesture as expected');
       return { code: code.replace(gestureImport, '(() => ({ enable() {}, destroy() {} }))('), map: null };
     },
+  };
+}
+
+/**
+ * Vite's preload helper adds a `modulepreload` link for each file that a lazily loaded chunk
+ * imports, unless the page has a link to it already. The entry chunk came by the page's script,
+ * not by a link, so it was preloaded a second time, and Firefox fires a load error on that link.
+ * The entry has always run before a lazy chunk is asked for: it is left out of their preloads.
+ */
+function preloadsWithoutEntry(): { plugin: Plugin; modulePreload: BuildEnvironmentOptions['modulePreload'] } {
+  const entries = new Set<string>();
+  return {
+    plugin: {
+      name: 'korvane:preloads-without-entry',
+      // Before the preloads are written into the chunks.
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          for (const output of Object.values(bundle)) {
+            if (output.type === 'chunk' && output.isEntry) entries.add(output.fileName);
+          }
+        },
+      },
+    },
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => !entries.has(dep)) },
   };
 }
 
@@ -122,6 +147,9 @@ function mapStyleOrigins(settings: MapStyleSettings): string[] {
  * `'self'` is the page's own origin: the static server, https://localhost in the Android shell, and
  * capacitor://localhost in the iOS shell, which is named too, as not every WebView matches a
  * custom scheme to `'self'`. Each directive is one entry, so a new kind of content adds one line.
+ *
+ * Only directives that every engine parses: WebKit reports any other as an error on every load.
+ * The web app's manifest falls under `default-src`, which `manifest-src` would only repeat.
  */
 export function contentSecurityPolicy(settings: MapStyleSettings): string {
   const own = ["'self'", 'capacitor://localhost'];
@@ -134,7 +162,6 @@ export function contentSecurityPolicy(settings: MapStyleSettings): string {
     'font-src': own,
     'connect-src': [...own, ...mapStyleOrigins(settings)],
     'worker-src': own,
-    'manifest-src': own,
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
   };
@@ -202,6 +229,7 @@ function fillPrivacyPolicy(settings: MapStyleSettings): Plugin {
 export default defineConfig(({ mode }) => {
   const settings = loadEnv(mode, process.cwd(), 'VITE_');
   const styles = mapStyleUrls(settings);
+  const preloads = preloadsWithoutEntry();
   return {
     // Relative asset URLs, so `dist/` works from any static server and inside the native shells.
     base: './',
@@ -213,6 +241,7 @@ export default defineConfig(({ mode }) => {
       installableApp(),
       fillContentSecurityPolicy(settings),
       fillPrivacyPolicy(settings),
+      preloads.plugin,
     ],
     // The map's style addresses, fixed here for the app and for the service worker, which keeps
     // what the map loads from their hosts.
@@ -222,6 +251,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      modulePreload: preloads.modulePreload,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         // The app, and its privacy policy as a page of its own that needs no script.

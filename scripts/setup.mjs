@@ -185,6 +185,10 @@ export function startXvfb({ width = 1280, height = 1024 } = {}) {
     );
     let errors = '';
     server.stderr.on('data', (chunk) => (errors += chunk));
+    // The display goes with the run that made it, however that run ends.
+    const kill = () => server.kill('SIGTERM');
+    process.once('exit', kill);
+    server.once('exit', () => process.off('exit', kill));
     let number = '';
     server.stdio[3].on('data', (chunk) => {
       number += chunk;
@@ -249,23 +253,32 @@ export function startProcessGroup(command, args, { env, stdio = 'ignore', graceM
 }
 
 /**
- * Gives the keyboard focus of X display `display` to the first shown window whose class name is
- * `className` (xdotool's `--classname`), waiting up to `timeoutMs` for it to appear. A window that
- * has no focus from the window system leaves `:focus` unmatched and key events unanswered.
+ * Gives the keyboard focus of X display `display` to a shown window, as a window manager does when
+ * the user clicks it: the window of process `pid`, or else the first of class name `className`. A
+ * window started by automation does not get it by itself, and without it a page is not focused
+ * (`document.hasFocus()` is false, `:focus` never matches, key events go nowhere). Waits for the
+ * window to show, `timeoutMs` at most. Needs xdotool.
  */
-export function focusWindow(display, className, timeoutMs = 30_000) {
-  const found = spawnSync('xdotool', ['search', '--sync', '--onlyvisible', '--classname', className], {
-    env: { ...process.env, DISPLAY: display },
-    encoding: 'utf8',
-    timeout: timeoutMs,
+export function focusWindow({ display, pid, className, timeoutMs = 15000 }) {
+  // Debian 12's xdotool wants a name pattern beside the process; '' matches every name.
+  const which = pid !== undefined ? ['--pid', String(pid), '--name', ''] : ['--classname', className];
+  return new Promise((resolve, reject) => {
+    const xdotool = spawn(
+      'xdotool',
+      ['search', '--all', '--sync', '--onlyvisible', ...which, 'windowfocus', '--sync'],
+      { env: { ...process.env, DISPLAY: display }, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    let errors = '';
+    xdotool.stderr.on('data', (chunk) => (errors += chunk));
+    const timer = setTimeout(() => xdotool.kill(), timeoutMs);
+    xdotool.once('error', reject);
+    xdotool.once('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else
+        reject(new Error(`no window of ${pid ?? className} took the focus on ${display}: ${errors.trim()}`));
+    });
   });
-  const window = found.stdout?.trim().split('\n')[0];
-  if (!window) throw new Error(`no window of class ${className} on ${display} within ${timeoutMs} ms`);
-  execFileSync('xdotool', ['windowfocus', '--sync', window], {
-    env: { ...process.env, DISPLAY: display },
-    timeout: timeoutMs,
-  });
-  return window;
 }
 
 /** Tries to listen on 127.0.0.1:`port`; resolves with the port it got, or the error that stopped it. */

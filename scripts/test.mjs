@@ -1,6 +1,6 @@
 // `npm test`: type-check, lint, formatting, unit tests, the shipped catalog and the store listing,
-// then the build, the check that the native shells match it and are fit to upload, and the
-// end-to-end tests over the built app.
+// then the build, the check that the native shells match it and are fit to upload, the end-to-end
+// tests over the built app in Chromium, and the tour of every screen in WebKit and Firefox.
 import { bin, e2ePort as pickE2ePort, ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 const e2ePort = await pickE2ePort();
@@ -24,3 +24,4 @@ step(`End-to-end tests (port ${e2ePort})`, bin('playwright'), ['test'], {
   CHROMIUM_PATH: chromium,
   E2E_PORT: String(e2ePort),
 });
+step('WebKit and Firefox', process.execPath, ['scripts/test_engines.mjs']);

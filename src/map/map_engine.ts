@@ -228,6 +228,10 @@ export class MapEngine implements MapController {
     });
   }
 
+  redraw(): void {
+    if (!this.released) this.map.triggerRepaint();
+  }
+
   /** Frees the map, its WebGL context and its listeners; camera moves still waiting resolve. */
   release(): void {
     this.released = true;

@@ -42,6 +42,11 @@ export interface CameraTarget {
 export interface MapController {
   /** Jumps, or glides for `animationMs`; resolves once the camera stands still. */
   moveCamera(target: CameraTarget, animationMs?: number): Promise<void>;
+  /**
+   * Draws the view once more, as it stands. WebKit shows nothing of what a map draws while its
+   * screen comes back from under another: asked again once that screen is in, it shows.
+   */
+  redraw(): void;
 }
 
 export interface MapGestures {

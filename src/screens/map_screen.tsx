@@ -8,7 +8,7 @@ import {
   mdiWeatherNight,
   mdiWeatherSunny,
 } from '@mdi/js';
-import { useId, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type Ref } from 'react';
 import type { City } from '../models/catalog_models';
 import { deviceGeolocation } from '../platform/geolocation';
 import type { MapController, MapGestures, MapPoint, Placemark } from '../map/map_types';
@@ -98,6 +98,14 @@ export function MapScreen({ city }: { city: City }) {
       menuButton.current?.focus();
     }
   };
+
+  // Back on top after another screen covered it, the map is drawn again once the screen is in.
+  useEffect(() => {
+    const page = entry.page;
+    const redraw = () => mapController.current?.redraw();
+    page?.addEventListener('ionViewDidEnter', redraw);
+    return () => page?.removeEventListener('ionViewDidEnter', redraw);
+  }, [entry]);
 
   const _onMapCreated = (controller: MapController) => {
     mapController.current = controller;

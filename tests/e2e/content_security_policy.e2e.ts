@@ -76,6 +76,10 @@ test('the app runs under its Content-Security-Policy with nothing refused', asyn
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self' capacitor://localhost;");
   expect(policy).toContain(`connect-src 'self' capacitor://localhost ${styleHost};`);
+  // The manifest, as everything not named, falls under default-src: a directive of its own is one
+  // that WebKit does not know and reports on every load.
+  expect(policy).toContain("default-src 'self' capacitor://localhost;");
+  expect(policy).not.toContain('manifest-src');
   // The intro video has loaded its first frames under the policy before it is skipped.
   await expect
     .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))

@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, openCityList, useCatalog } from './fixtures';
+import { offsetFromCenter, pin } from '../tour/map_projection';
 
 export interface VenueFixture {
   id: string;
@@ -100,20 +101,6 @@ export async function startOnMap(page: Page, cityVenues = venues): Promise<void>
   await openMap(page);
 }
 
-const tileSize = 512;
-
-function worldPixel(lat: number, lng: number, zoom: number): { x: number; y: number } {
-  const size = tileSize * 2 ** zoom;
-  const sin = Math.sin((lat * Math.PI) / 180);
-  return {
-    x: ((lng + 180) / 360) * size,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
-  };
-}
-
-/** Half the drawn height of a pin (80 CSS px at scale 0.55): the pin's middle, above its point. */
-const pinMiddle = 22;
-
 /**
  * Where on the page a venue's pin is drawn, by the Web Mercator projection of a camera looking
  * north, without tilt, at `center` and `zoom`.
@@ -126,11 +113,10 @@ export async function pinPixel(
 ): Promise<{ x: number; y: number }> {
   const box = await page.locator('.kv-map-canvas canvas').boundingBox();
   if (!box) throw new Error('the map has no canvas');
-  const point = worldPixel(venue.lat, venue.lng, zoom);
-  const middle = worldPixel(center.lat, center.lng, zoom);
+  const offset = offsetFromCenter(venue, center, zoom);
   return {
-    x: box.x + box.width / 2 + point.x - middle.x,
-    y: box.y + box.height / 2 + point.y - middle.y - pinMiddle,
+    x: box.x + box.width / 2 + offset.x,
+    y: box.y + box.height / 2 + offset.y - pin.middle,
   };
 }
 

@@ -150,6 +150,22 @@ test.describe('while the intro plays', () => {
       .toEqual(['map_engine', 'map_screen', 'maplibre-gl-worker']);
     expect(fetchedWithList.every(([, listShown]) => listShown)).toBe(true);
   });
+
+  test('the map’s code comes with preloads of what it imports, never of the page’s own script', async ({
+    page,
+  }) => {
+    await openCityList(page);
+    const preloads = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+      );
+    await expect.poll(async () => (await preloads()).some((href) => /\/map_engine-/.test(href))).toBe(true);
+    // The page's script has run before any chunk is asked for: a preload of it fails in Firefox.
+    const entry = await page
+      .locator('script[type="module"][src]')
+      .evaluate((script: HTMLScriptElement) => script.src);
+    expect(await preloads()).not.toContain(entry);
+  });
 });
 
 test.describe('start-up', () => {

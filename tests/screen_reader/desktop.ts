@@ -19,7 +19,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import { SpeechLog } from './speech_log';
-// @ts-expect-error: plain JavaScript module without type declarations
 import { focusWindow, startProcessGroup, startXvfb } from '../../scripts/setup.mjs';
 
 interface Started {
@@ -93,7 +92,7 @@ export async function startDesktop(url: string, pageTitle: string, orcaLog: stri
       String(phone.height),
       url,
     ]);
-    focusWindow(x.display, 'Navigator');
+    await focusWindow({ display: x.display, className: 'Navigator' });
     await speech.waitFor(`Finished loading ${pageTitle}.`, 60_000);
     await speech.settled();
 

@@ -44,8 +44,58 @@ export interface GameFixture {
 }
 
 export const cityName = 'Тверь';
+export const cityCenter = { lat: 56.86, lng: 35.9 };
 export const venueName = 'Лофт «Шестерёнка»';
 export const venueAddress = 'ул. Покровка, 17';
+
+/** A venue of the tour's city with its games. */
+export interface VenueFixture {
+  readonly id: string;
+  readonly name: string;
+  readonly lat: number;
+  readonly lng: number;
+  readonly games: readonly GameFixture[];
+}
+
+/**
+ * A catalog of the tour's city with `venues`, and, after it, `others` like it; the map opens at
+ * `zoom`, or the app's own.
+ */
+function cityCatalog(
+  venues: readonly VenueFixture[],
+  zoom?: number,
+  others: readonly { name: string; region: string }[] = [],
+): unknown {
+  const city = (id: string, name: string, region: string) => ({
+    id,
+    name,
+    region,
+    center: cityCenter,
+    ...(zoom === undefined ? {} : { zoom }),
+    locations: venues.map((venue) => ({
+      id: venue.id,
+      name: venue.name,
+      address: venueAddress,
+      lat: venue.lat,
+      lng: venue.lng,
+      events: venue.games.map((game, index) => ({
+        id: `g${index}`,
+        product: game.product,
+        date: game.date ?? '2027-03-14',
+        startTime: '19:00',
+        endTime: '23:00',
+        price: game.price ?? 1200,
+        ticketsLeft: game.ticketsLeft ?? 8,
+      })),
+    })),
+  });
+  return {
+    cities: [
+      city('tver', cityName, 'Тверская область'),
+      ...others.map(({ name, region }, index) => city(`city${index}`, name, region)),
+    ],
+  };
+}
 
 /**
  * A catalog of one city with one venue holding `games`, and, after it, `others` like it. The venue
@@ -55,37 +105,23 @@ export function gamesCatalog(
   games: readonly GameFixture[],
   others: readonly { name: string; region: string }[] = [],
 ): unknown {
-  const city = (name: string, region: string, id: string) => ({
-    id,
-    name,
-    region,
-    center: { lat: 56.86, lng: 35.9 },
-    locations: [
-      {
-        id: 'loft',
-        name: venueName,
-        address: venueAddress,
-        lat: 56.86,
-        lng: 35.9,
-        events: games.map((game, index) => ({
-          id: `g${index}`,
-          product: game.product,
-          date: game.date ?? '2027-03-14',
-          startTime: '19:00',
-          endTime: '23:00',
-          price: game.price ?? 1200,
-          ticketsLeft: game.ticketsLeft ?? 8,
-        })),
-      },
-    ],
-  });
-  return {
-    cities: [
-      city(cityName, 'Тверская область', 'tver'),
-      ...others.map(({ name, region }, index) => city(name, region, `city${index}`)),
-    ],
-  };
+  return cityCatalog([{ id: 'loft', name: venueName, ...cityCenter, games }], undefined, others);
 }
+
+/** The zoom of the map with venues all over it. */
+export const spreadZoom = 12;
+
+/**
+ * Venues all over the city's map as it opens at `spreadZoom` on a 390×844 phone, a pin's width or
+ * more from its edges and clear of its buttons.
+ */
+export const spreadVenues: readonly VenueFixture[] = [
+  { name: venueName, lat: cityCenter.lat, lng: cityCenter.lng },
+  { name: 'Клуб «Север»', lat: 56.8752, lng: 35.8803 },
+  { name: 'Бар «Восток»', lat: 56.8686, lng: 35.9197 },
+  { name: 'Кафе «Юг»', lat: 56.8433, lng: 35.9163 },
+  { name: 'Дом «Запад»', lat: 56.8489, lng: 35.882 },
+].map((venue, index) => ({ ...venue, id: `v${index}`, games: [{ product: 'Мафия' }] }));
 
 /** One state of a screen, reached from the state before it in its walk. */
 export interface TourState {
@@ -246,6 +282,16 @@ const noGames: TourWalk = {
 };
 
 export const screensTour: readonly TourWalk[] = [purchase, loadError, noGames];
+
+/**
+ * The map with venues all over it, for the walks that look for each pin where the map draws it
+ * (the screens are those of the purchase).
+ */
+export const spreadMap: TourWalk = {
+  name: 'venues all over the map',
+  catalog: cityCatalog(spreadVenues, spreadZoom),
+  states: [...opening, state('map, venues all over it', (d) => steps.openCity(d, cityName))],
+};
 
 /** Goes through `walk`, calling `visit` in each state once it has been reached. */
 export async function walkThrough(

@@ -41,6 +41,26 @@ describe('contentSecurityPolicy', () => {
     ]);
   });
 
+  it('names only directives that WebKit, Gecko and Chromium all parse; the rest fall back on default-src', () => {
+    // WebKit logs an error on every load for a directive it does not know, such as manifest-src.
+    const everyEngine = [
+      'default-src',
+      'script-src',
+      'style-src',
+      'img-src',
+      'media-src',
+      'font-src',
+      'connect-src',
+      'worker-src',
+      'object-src',
+      'base-uri',
+    ];
+    const policy = contentSecurityPolicy({});
+    const names = policy.split('; ').map((entry) => entry.split(' ')[0]);
+    expect(names.filter((name) => !everyEngine.includes(name))).toEqual([]);
+    expect(directive(policy, 'default-src')).toEqual(["'self'", 'capacitor://localhost']);
+  });
+
   it('runs no inline or foreign script and embeds no plugin', () => {
     const policy = contentSecurityPolicy({});
     expect(directive(policy, 'script-src')).toEqual(["'self'", 'capacitor://localhost']);

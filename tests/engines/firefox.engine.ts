@@ -1,0 +1,4 @@
+import { tourIn } from './engine_tour';
+import { firefox } from './firefox';
+
+tourIn(firefox);

@@ -1,0 +1,4 @@
+import { tourIn } from './engine_tour';
+import { webkit } from './webkit';
+
+tourIn(webkit);
