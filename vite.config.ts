@@ -199,7 +199,7 @@ const htmlText = (text: string) =>
  * Fills privacy.html with the hosts that serve the map and with the account holder's details
  * (store/account.json), so that the policy names what this build really reaches and who answers for it.
  */
-function fillPrivacyPolicy(settings: MapStyleSettings): Plugin {
+function fillPrivacyPolicy(settings: MapStyleSettings, release: boolean): Plugin {
   return {
     name: 'korvane:privacy-policy',
     transformIndexHtml: {
@@ -207,14 +207,15 @@ function fillPrivacyPolicy(settings: MapStyleSettings): Plugin {
       handler(html, context) {
         if (context.path !== '/privacy.html') return html;
         const hosts = mapStyleOrigins(settings).map((origin) => new URL(origin).host);
-        if (hosts.length === 0) {
+        // A build for the tests may serve its map styles beside the app; a release must say who.
+        if (hosts.length === 0 && release) {
           throw new Error(
             'privacy.html tells users which host serves the map, and these map style settings name none: ' +
               'rewrite its section «Что уходит с устройства» for them first.',
           );
         }
         const fills: Record<string, string> = {
-          __MAP_HOSTS__: hosts.join(' и '),
+          __MAP_HOSTS__: hosts.length > 0 ? hosts.join(' и ') : 'этого приложения',
           __OPERATOR__: account.operator,
           __CONTACT_EMAIL__: account.contactEmail,
         };
@@ -240,7 +241,7 @@ export default defineConfig(({ mode }) => {
       dropSwipeBackGesture(),
       installableApp(),
       fillContentSecurityPolicy(settings),
-      fillPrivacyPolicy(settings),
+      fillPrivacyPolicy(settings, mode === 'production'),
       preloads.plugin,
     ],
     // The map's style addresses, fixed here for the app and for the service worker, which keeps

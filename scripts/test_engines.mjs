@@ -31,7 +31,12 @@ const styles = {
 const app = mkdtempSync(join(tmpdir(), 'korvane-engines-app-'));
 // `run` exits at once when a step fails; the build goes all the same.
 process.on('exit', () => rmSync(app, { recursive: true, force: true }));
-run(bin('vite'), ['build', '--outDir', app, '--emptyOutDir', '--logLevel', 'warn'], styles);
+// A build of its own mode: its privacy page may name the app's own server for the map.
+run(
+  bin('vite'),
+  ['build', '--mode', 'engines', '--outDir', app, '--emptyOutDir', '--logLevel', 'warn'],
+  styles,
+);
 run(bin('vitest'), ['run', '--config', 'vitest.engines.config.ts', ...process.argv.slice(2)], {
   ...styles,
   ENGINES_APP: app,
