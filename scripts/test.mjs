@@ -1,6 +1,7 @@
 // `npm test`: type-check, lint, formatting, unit tests, the shipped catalog and the store listing,
 // then the build, the check that the native shells match it and are fit to upload, the end-to-end
-// tests over the built app in Chromium, and the tour of every screen in WebKit and Firefox.
+// tests over the built app in Chromium, the tour of every screen in WebKit and Firefox, and the
+// purchase by keyboard under the Orca screen reader.
 import { bin, e2ePort as pickE2ePort, ensureChromium, ensureDependencies, run } from './setup.mjs';
 
 const e2ePort = await pickE2ePort();
@@ -25,3 +26,5 @@ step(`End-to-end tests (port ${e2ePort})`, bin('playwright'), ['test'], {
   E2E_PORT: String(e2ePort),
 });
 step('WebKit and Firefox', process.execPath, ['scripts/test_engines.mjs']);
+// A run that Orca or its desktop stalls on a busy machine gets one more try; a fault of the app fails both.
+step('Orca, the screen reader', process.execPath, ['scripts/test_screen_reader.mjs', '--retries', '1']);
