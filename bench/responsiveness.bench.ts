@@ -101,15 +101,23 @@ async function tapToBusyTile(build: BuildSite): Promise<number> {
   return ms;
 }
 
-/** The longest wait of a key or touch behind other work while typing, then scrolling, on arrival. */
+/**
+ * The longest wait of a key or touch behind other work while typing, then scrolling, on arrival (not
+ * counting the tap on the intro, which came before).
+ */
 async function inputDelays(build: BuildSite): Promise<{ typing: number; longestFrame: number }> {
   const { context, page } = await onCityList(build.url, false);
   await page.evaluate(() => {
-    const delays: number[] = [];
-    (window as unknown as { delays: number[] }).delays = delays;
+    // By the input's time stamp: the events one input fires (pointerdown … click) share it, and
+    // each after the first also waits for the handlers before it, so the first one's wait counts.
+    const delays = new Map<number, number>();
+    (window as unknown as { delays: typeof delays }).delays = delays;
+    const since = performance.now();
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        delays.push(entry.processingStart - entry.startTime);
+        if (entry.startTime < since) continue;
+        const wait = entry.processingStart - entry.startTime;
+        delays.set(entry.startTime, Math.min(wait, delays.get(entry.startTime) ?? wait));
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   });
@@ -142,8 +150,8 @@ async function inputDelays(build: BuildSite): Promise<{ typing: number; longestF
     });
   }
   const figures = await page.evaluate(() => {
-    const { delays, frames } = window as unknown as { delays: number[]; frames: number[] };
-    return { typing: Math.max(0, ...delays), longestFrame: Math.max(...frames.slice(1)) };
+    const { delays, frames } = window as unknown as { delays: Map<number, number>; frames: number[] };
+    return { typing: Math.max(0, ...delays.values()), longestFrame: Math.max(...frames.slice(1)) };
   });
   await context.close();
   return figures;
