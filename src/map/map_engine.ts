@@ -96,9 +96,8 @@ function fetchStyle(url: string): Promise<StyleSpecification> {
   return document;
 }
 
-// Decoded icons by asset path, shared by every map of the run; `decodedIcons` holds those ready.
+// Decoded icons by asset path, shared by every map of the run.
 const icons = new Map<string, Promise<ImageBitmap>>();
-const decodedIcons = new Map<string, ImageBitmap>();
 
 function loadIcon(asset: string): Promise<ImageBitmap> {
   let icon = icons.get(asset);
@@ -106,10 +105,7 @@ function loadIcon(asset: string): Promise<ImageBitmap> {
     icon = fetch(assetUrl(asset))
       .then((response) => response.blob())
       .then((blob) => createImageBitmap(blob));
-    icon.then(
-      (image) => decodedIcons.set(asset, image),
-      () => icons.delete(asset),
-    );
+    icon.catch(() => icons.delete(asset));
     icons.set(asset, icon);
   }
   return icon;
@@ -157,11 +153,6 @@ export class MapEngine implements MapController {
     this.attributionControl = new maplibregl.AttributionControl({ compact: true });
     map.addControl(this.attributionControl, settings.attribution);
     this.applyGestures(settings.gestures);
-    // Icons decoded ahead are there for the first layout; the others are fetched when it asks.
-    for (const asset of new Set(settings.placemarks.map((placemark) => placemark.icon.asset))) {
-      const image = decodedIcons.get(asset);
-      if (image) map.addImage(asset, image, { pixelRatio: iconPixelRatio });
-    }
     map.setMissingStyleImageResolver((id) => this.addIcon(id));
     // Unreachable styles and tiles are expected offline; the plain look covers them.
     map.on('error', () => undefined);
@@ -337,11 +328,7 @@ export class MapEngine implements MapController {
   }
 }
 
-/**
- * Starts MapLibre's workers ahead of the first map, which then finds them running, and decodes the
- * placemarks' icons, which the first map then draws without asking for them.
- */
-export function prewarm(iconAssets: readonly string[]): void {
+/** Starts MapLibre's workers ahead of the first map, which then finds them running. */
+export function prewarm(): void {
   maplibregl.prewarm();
-  for (const asset of iconAssets) void loadIcon(asset).catch(() => undefined);
 }

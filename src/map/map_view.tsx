@@ -8,9 +8,9 @@ import type { MapController, Placemark } from './map_types';
 /** The map library comes in a chunk of its own, never with the app's first screen. */
 const loadEngine = () => import('./map_engine');
 
-/** Fetches the map library, starts its workers and decodes the icons, so that the first map opens sooner. */
-export function prepareMapView(iconAssets: readonly string[]): Promise<void> {
-  return loadEngine().then(({ prewarm }) => prewarm(iconAssets));
+/** Fetches the map library and starts its workers, so that the first map opens sooner. */
+export function prepareMapView(): Promise<void> {
+  return loadEngine().then(({ prewarm }) => prewarm());
 }
 
 export interface MapViewProps extends MapSettings {

@@ -22,13 +22,13 @@ import { Icon } from '../ui/icon';
 import { IonMenu } from '../ui/ionic_controls';
 import { Tappable } from '../ui/tappable';
 import { locateMe } from '../map/locate_me';
-import { cityPlacemarks, pinIcon, toPoint, userDotIcon } from '../map/map_placemarks';
+import { cityPlacemarks, toPoint } from '../map/map_placemarks';
 import { AppDrawer } from './app_drawer';
 import { LocationCardScreen } from './location_card_screen';
 import { LocationListScreen } from './location_list_screen';
 
 /** Readies the map before the first one opens: its library fetched, its workers started. */
-export const prepareMapScreen = () => prepareMapView([pinIcon.asset, userDotIcon.asset]);
+export const prepareMapScreen = prepareMapView;
 
 const allGestures: MapGestures = { tilt: true, zoom: true, rotate: true, scroll: true };
 
