@@ -12,7 +12,7 @@ const slowCodeMs = 2500;
 /** One frame of a 60 Hz screen. */
 const frameMs = 1000 / 60;
 
-/** Sixty cities, so that the list scrolls. */
+/** Sixty cities, so that the list scrolls; the shipped catalog has a few. */
 const manyCities = JSON.stringify({
   cities: Array.from({ length: 60 }, (_, c) => ({
     id: `c${c}`,
@@ -44,16 +44,25 @@ const manyCities = JSON.stringify({
 
 const bench = browserAndApp();
 
-/** A slowed phone on the city list, its transition over; `hold` delays the map's code. */
-async function onCityList(url: string, hold: boolean): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A slowed phone on the city list, its transition over; `hold` delays the map's code. The list has
+ * sixty cities, or the shipped catalog's with `shipped`.
+ */
+async function onCityList(
+  url: string,
+  hold: boolean,
+  shipped = false,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await bench.browser.newContext({ ...phone, serviceWorkers: 'block' });
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.abort('internetdisconnected'),
   );
-  await context.route('**/assets/data/catalog.json', (route) =>
-    route.fulfill({ contentType: 'application/json', body: manyCities }),
-  );
+  if (!shipped) {
+    await context.route('**/assets/data/catalog.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: manyCities }),
+    );
+  }
   if (hold) {
     await context.route(/\/assets\/map_screen-[\w-]{8}\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, slowCodeMs));
@@ -74,8 +83,8 @@ async function onCityList(url: string, hold: boolean): Promise<{ context: Browse
 }
 
 /** From the touch on a city to the frame that first shows its tile busy. */
-async function tapToBusyTile(build: BuildSite): Promise<number> {
-  const { context, page } = await onCityList(build.url, true);
+async function tapToBusyTile(build: BuildSite, shipped: boolean): Promise<number> {
+  const { context, page } = await onCityList(build.url, true, shipped);
   const measured = page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -160,12 +169,14 @@ async function inputDelays(build: BuildSite): Promise<{ typing: number; longestF
 test('responsiveness while readying', async () => {
   const results = bench.builds.map(() => ({
     busy: [] as number[],
+    busyShipped: [] as number[],
     typing: [] as number[],
     frames: [] as number[],
   }));
   for (let round = 0; round < runs; round++) {
     for (const [b, build] of bench.builds.entries()) {
-      results[b].busy.push(await tapToBusyTile(build));
+      results[b].busy.push(await tapToBusyTile(build, false));
+      results[b].busyShipped.push(await tapToBusyTile(build, true));
       const { typing, longestFrame } = await inputDelays(build);
       results[b].typing.push(typing);
       results[b].frames.push(longestFrame);
@@ -173,13 +184,12 @@ test('responsiveness while readying', async () => {
   }
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   for (const [b, build] of bench.builds.entries()) {
-    const { busy, typing, frames } = results[b];
+    const { busy, busyShipped, typing, frames } = results[b];
+    const spread = (values: number[]) => `${ms(percentiles(values).median)} / ${ms(Math.max(...values))}`;
     report(`Responsiveness (${build.name}), ${runs} runs, CPU ${cpuSlowdown}× slower, 390×844`, [
-      [
-        `tap on a city, its map's code held ${slowCodeMs} ms → its tile shows busy: median / worst`,
-        `${ms(percentiles(busy).median)} / ${ms(Math.max(...busy))}`,
-        '≤ 100 ms',
-      ],
+      [`tap on a city, its map's code held ${slowCodeMs} ms → its tile shows busy: median / worst`, ''],
+      ['  in the shipped catalog', spread(busyShipped), '≤ 100 ms'],
+      ['  in a list of sixty cities', spread(busy), '≤ 100 ms'],
       [
         'typing on arrival: longest wait of a key behind other work, median / worst',
         `${ms(percentiles(typing).median)} / ${ms(Math.max(...typing))}`,
