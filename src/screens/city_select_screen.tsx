@@ -9,7 +9,7 @@ import {
   mdiMagnifyRemoveOutline,
   mdiMapMarkerOffOutline,
 } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
 import { whenIdle } from '../platform/idle';
@@ -105,26 +105,33 @@ export function CitySelectScreen() {
   // The city whose map is on its way while the map's code still loads; until it opens, or fails to
   // load (no network), taps on other cities are ignored.
   const [opening, setOpening] = useState<City>();
-  const _openMap = (city: City) => {
-    if (mapScreen) {
-      const { MapScreen } = mapScreen;
-      navigator.push(() => <MapScreen city={city} />);
-      return;
-    }
-    if (opening) return;
-    setOpening(city);
-    loadMapScreen().then(
-      ({ MapScreen }) => {
+  // Also kept outside the state, so that the tiles' one handler sees it: a tap redraws only the
+  // tiles whose look it changes.
+  const waitingForMap = useRef(false);
+  const onOpen = useCallback(
+    (city: City) => {
+      if (mapScreen) {
+        const { MapScreen } = mapScreen;
+        navigator.push(() => <MapScreen city={city} />);
+        return;
+      }
+      if (waitingForMap.current) return;
+      waitingForMap.current = true;
+      setOpening(city);
+      const done = () => {
+        waitingForMap.current = false;
+        if (entry.onStack) setOpening(undefined);
+      };
+      loadMapScreen().then(({ MapScreen }) => {
         navigator.push(() => <MapScreen city={city} />);
         // Once the map covers the list, the tile shows its chevron again.
         const page = entry.page;
-        const done = () => entry.onStack && setOpening(undefined);
         if (screenStack.top === entry || !page) done();
         else page.addEventListener('ionViewDidLeave', done, { once: true });
-      },
-      () => entry.onStack && setOpening(undefined),
-    );
-  };
+      }, done);
+    },
+    [navigator, entry],
+  );
 
   const cities = answer.kind === 'cities' ? filterCities(answer.cities, query) : [];
   const built = useRevealedCount(cities.length, query);
@@ -146,7 +153,7 @@ export function CitySelectScreen() {
       <IonContent>
         <div className="kv-city-select">
           <_SearchField searchText={searchText} input={searchInput} onChanged={onChanged} onClear={onClear} />
-          <_Results answer={answer} cities={cities} built={built} opening={opening} onOpen={_openMap} />
+          <_Results answer={answer} cities={cities} built={built} opening={opening} onOpen={onOpen} />
         </div>
       </IonContent>
     </>
@@ -221,12 +228,7 @@ function _Results({
     <ul className="kv-card-list kv-city-list" aria-label="Города">
       {cities.slice(0, built).map((city, index) => (
         <li key={index}>
-          <_CityTile
-            city={city}
-            subtitle={citySubtitle(city)}
-            opening={city === opening}
-            onTap={() => onOpen(city)}
-          />
+          <_CityTile city={city} subtitle={citySubtitle(city)} opening={city === opening} onOpen={onOpen} />
         </li>
       ))}
     </ul>
@@ -283,24 +285,24 @@ function _SearchField({
   );
 }
 
-function _CityTile({
+const _CityTile = memo(function _CityTile({
   city,
   subtitle,
   opening,
-  onTap,
+  onOpen,
 }: {
   city: City;
   subtitle: string;
   /** Its map is on its way: the chevron gives way to a spinner. */
   opening: boolean;
-  onTap: () => void;
+  onOpen: (city: City) => void;
 }) {
   // The count and its word stay on one line: "10 локаций" never breaks on a narrow screen.
   const separator = subtitle.lastIndexOf(' · ');
   const region = separator < 0 ? '' : subtitle.slice(0, separator);
   const count = separator < 0 ? subtitle : subtitle.slice(separator + ' · '.length);
   return (
-    <Tappable className="kv-tile" aria-busy={opening} onTap={onTap}>
+    <Tappable className="kv-tile" aria-busy={opening} onTap={() => onOpen(city)}>
       <Icon path={mdiCityVariantOutline} color={Palette.accent} />
       <span className="kv-tile-text">
         <span className="kv-tile-title">{city.name}</span>
@@ -321,7 +323,7 @@ function _CityTile({
       )}
     </Tappable>
   );
-}
+});
 
 function _Message({ icon, text }: { icon: string; text: string }) {
   return (
