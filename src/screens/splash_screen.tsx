@@ -80,11 +80,13 @@ export function SplashScreen() {
     );
     controller.addListener(_checkFinished);
     // The intro is on screen: its first frame drawn ahead goes, and a tap on that is a tap on it.
-    if (firstFrame?.tapped) _go();
+    const tappedAhead = firstFrame?.tapped ?? false;
     takeAwayFirstFrame();
     // While the intro plays, the city list is readied, so that the tap is answered at once. A failed
-    // catalog read keeps nothing: the city list then reads again and tells its own outcome.
-    stopPreparing.current = prepareCitySelect();
+    // catalog read keeps nothing: the city list then reads again and tells its own outcome. After a
+    // tap ahead the list itself comes next: a copy readied beside it would only be in its way.
+    if (tappedAhead) _go();
+    else stopPreparing.current = prepareCitySelect();
     return () => {
       stopPreparing.current();
       controller.removeListener(_checkFinished);
