@@ -226,8 +226,9 @@ async function keepScreenshot(session: EngineSession, name: string): Promise<voi
  * The tour in one engine, on its own X display and its own copy of the app: every walk with the
  * engine's own checks, less motion in a session of its own, then the offline app with the server
  * stopped. Any problem the engine reports that is not expected fails the test it came in. A test
- * is tried once more in a browser started afresh, as is every test after a browser that stopped
- * answering.
+ * is tried up to twice more, each time in a browser started afresh, as is every test after a browser
+ * that stopped answering: WebKit's page stalls now and then on a busy machine, once in about three
+ * runs here, so one more try alone would still fail a run now and then.
  */
 export function tourIn(engine: Engine): void {
   describe(engine.name, () => {
@@ -291,7 +292,7 @@ export function tourIn(engine: Engine): void {
     });
 
     for (const each of walks) {
-      test(each.name, { retry: 1 }, async (context) => {
+      test(each.name, { retry: 2 }, async (context) => {
         const { session, served } = await ready(context);
         const driver = engineDriver(session, served.url(each));
         await noProblemsIn(session, () =>
@@ -305,7 +306,7 @@ export function tourIn(engine: Engine): void {
 
     test(
       'with less motion asked for, the intro stands still and screens change at once',
-      { retry: 1 },
+      { retry: 2 },
       async () => {
         const app = served;
         if (!app) throw new Error('the app is not served');
@@ -356,7 +357,7 @@ export function tourIn(engine: Engine): void {
     // On a server (and so an origin) of its own, which goes down for good.
     test(
       'the service worker takes control, and the app runs with the server stopped',
-      { retry: 1 },
+      { retry: 2 },
       async (context) => {
         const { session, site } = await ready(context);
         const own = await site.serve();
