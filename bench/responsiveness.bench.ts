@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test } from 'vitest';
-import { browserAndApp, percentiles, phone, report, type BuildSite } from './support';
+import { benchEvent, browserAndApp, offlineContext, percentiles, report, type BuildSite } from './support';
 
 // How the city list answers while the app readies what comes next: a tap on a city whose map's
 // code is slow to come, and typing or scrolling the moment the list has arrived (when the map's code
@@ -26,17 +26,7 @@ const manyCities = JSON.stringify({
         address: 'ул. Покровка, 1',
         lat: 55,
         lng: 37,
-        events: [
-          {
-            id: `e${c}`,
-            product: 'Квиз',
-            date: '2027-01-15',
-            startTime: '19:00',
-            endTime: '22:00',
-            price: 900,
-            ticketsLeft: 5,
-          },
-        ],
+        events: [benchEvent(`e${c}`)],
       },
     ],
   })),
@@ -53,16 +43,7 @@ async function onCityList(
   hold: boolean,
   shipped = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await bench.browser.newContext({ ...phone, serviceWorkers: 'block' });
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort('internetdisconnected'),
-  );
-  if (!shipped) {
-    await context.route('**/assets/data/catalog.json', (route) =>
-      route.fulfill({ contentType: 'application/json', body: manyCities }),
-    );
-  }
+  const context = await offlineContext(bench.browser, shipped ? undefined : manyCities);
   if (hold) {
     await context.route(/\/assets\/map_screen-[\w-]{8}\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, slowCodeMs));
