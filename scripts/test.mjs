@@ -27,4 +27,9 @@ step(`End-to-end tests (port ${e2ePort})`, bin('playwright'), ['test'], {
 });
 step('WebKit and Firefox', process.execPath, ['scripts/test_engines.mjs']);
 // A run that Orca or its desktop stalls on a busy machine gets one more try; a fault of the app fails both.
-step('Orca, the screen reader', process.execPath, ['scripts/test_screen_reader.mjs', '--retries', '1']);
+step('Orca, the screen reader', process.execPath, [
+  'scripts/test_screen_reader.mjs',
+  '--no-build',
+  '--retries',
+  '1',
+]);

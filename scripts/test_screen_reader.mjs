@@ -17,12 +17,16 @@ const packages = [
   'firefox-esr',
 ];
 
+// --no-build: dist/ is built already (npm test builds it once for every test that serves it).
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+
 ensureDependencies();
 ensureDebianPackages(packages, 'The screen-reader test');
-run(bin('vite'), ['build']);
+if (build) run(bin('vite'), ['build']);
 run(bin('playwright'), [
   'test',
   '--config',
   'tests/screen_reader/playwright.config.ts',
-  ...process.argv.slice(2),
+  ...args.filter((arg) => arg !== '--no-build'),
 ]);

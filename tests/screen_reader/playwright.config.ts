@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 // The screen-reader test drives Firefox and Orca itself, on a desktop of its own: Playwright only
-// runs it, with no browser of its own and no retry, so that a flaky step shows as the failure it is.
+// runs it, with no browser of its own. Retries are the caller's: npm test gives a failed run one more.
 export default defineConfig({
   testDir: '.',
   testMatch: '*.screen_reader.ts',
