@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, openCityList, test, useCatalog } from './fixtures';
 import { gamesCatalog } from '../tour/screens_tour';
-import { checkEveryState } from './tour_driver';
+import { atRest, checkEveryState } from './tour_driver';
 import {
   button,
   cityName,
@@ -33,8 +33,7 @@ interface Finding {
 /** Critical and serious axe findings on the page as it is now, the Palette's own contrast aside. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   // A screen is read once it stands still: its transition has begun (the nav shows it) and ended.
-  await expect(page.locator('ion-nav > .ion-page-invisible')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await atRest(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context?: unknown) => Promise<unknown> } }).axe;

@@ -46,14 +46,17 @@ function pageQuery(request: PageRequest): PageAnswer {
     getComputedStyle(element).visibility !== 'hidden' &&
     !element.closest('[aria-hidden="true"], [inert]');
   const screens = () => [...document.querySelectorAll('ion-nav > .ion-page')];
-  const atRest = () =>
-    !document.querySelector('ion-nav > .ion-page-invisible') &&
-    document.getAnimations().every((animation) => animation.playState !== 'running');
   const deepElements = (root: Document | ShadowRoot | Element): Element[] =>
     [...root.querySelectorAll('*')].flatMap((element) => [
       element,
       ...(element.shadowRoot ? deepElements(element.shadowRoot) : []),
     ]);
+  // Inside shadow roots too: the side menu slides in one.
+  const atRest = () =>
+    !document.querySelector('ion-nav > .ion-page-invisible') &&
+    [document, ...deepElements(document).flatMap((element) => element.shadowRoot ?? [])]
+      .flatMap((root) => root.getAnimations())
+      .every((animation) => animation.playState !== 'running');
   const roles: Record<ControlRole, string> = {
     button: 'button, [role="button"], ion-button',
     switch: '[role="switch"], ion-toggle',
