@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cityName, gamesCatalog, venueName, type GameFixture } from '../tour/screens_tour';
+import { pin } from '../tour/map_projection';
 import { expect, openCityList, useCatalog } from './fixtures';
 
 export { cityName, venueAddress, venueName, type GameFixture } from '../tour/screens_tour';
@@ -43,8 +44,7 @@ export async function openVenueFromMap(page: Page): Promise<void> {
   await expect(page.locator('.kv-map-canvas[aria-busy="false"]')).toHaveCount(1);
   const box = await page.locator('.kv-map-canvas canvas').boundingBox();
   if (!box) throw new Error('the map has no canvas');
-  // Half the drawn height of the pin.
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 22);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - pin.middle);
   await expect(title(page)).toHaveText(venueName);
 }
 
