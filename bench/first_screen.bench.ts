@@ -139,6 +139,9 @@ afterAll(async () => {
   if (reactDir) rmSync(reactDir, { recursive: true, force: true });
 });
 
+/** Numbers the traces of BENCH_TRACE, one file per start. */
+let tracedStarts = 0;
+
 /**
  * One start of a page in a fresh phone context; with `watchMs`, the intro is tapped that long after
  * its first paint. BENCH_TRACE keeps a trace of each start, which slows it down.
@@ -180,7 +183,7 @@ async function start(url: string, dir: string, watchMs?: number): Promise<Run> {
   }
   if (tracing) {
     const trace = await bench.browser.stopTracing();
-    (await import('node:fs')).writeFileSync(`${tracing}-${watchMs ?? 'react'}.json`, trace);
+    (await import('node:fs')).writeFileSync(`${tracing}-${++tracedStarts}-${watchMs ?? 'react'}.json`, trace);
   }
   await context.close();
   return run;

@@ -172,14 +172,11 @@ test('responsiveness while readying', async () => {
       ['  in the shipped catalog', spread(busyShipped), '≤ 100 ms'],
       ['  in a list of sixty cities', spread(busy), '≤ 100 ms'],
       [
-        'typing on arrival: longest wait of a key behind other work, median / worst',
-        `${ms(percentiles(typing).median)} / ${ms(Math.max(...typing))}`,
+        'typing, then scrolling, on arrival: longest wait of an input behind other work, median / worst',
+        spread(typing),
         `≤ ${frameMs.toFixed(1)} ms`,
       ],
-      [
-        'scrolling on arrival: longest frame, median / worst',
-        `${ms(percentiles(frames).median)} / ${ms(Math.max(...frames))}`,
-      ],
+      ['scrolling on arrival: longest frame, median / worst', spread(frames)],
     ]);
   }
 });
