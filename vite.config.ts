@@ -219,9 +219,11 @@ function fillPrivacyPolicy(settings: MapStyleSettings, release: boolean): Plugin
           __OPERATOR__: account.operator,
           __CONTACT_EMAIL__: account.contactEmail,
         };
-        return html.replace(/__[A-Z_]+__/g, (placeholder) =>
-          placeholder in fills ? htmlText(fills[placeholder]) : placeholder,
-        );
+        return html.replace(/__[A-Z_]+__/g, (placeholder) => {
+          // A misspelt placeholder would ship as it is.
+          if (!(placeholder in fills)) throw new Error(`privacy.html: nothing fills ${placeholder}`);
+          return htmlText(fills[placeholder]);
+        });
       },
     },
   };
