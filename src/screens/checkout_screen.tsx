@@ -34,7 +34,7 @@ export function CheckoutScreen({ event, location }: { event: GameEvent; location
   const [useBonuses, setUseBonuses] = useState(false);
   const [selectedMethod, setSelectedMethod] = useState<string>('card');
   const [paying, setPaying] = useState(false);
-  // Set at the first tap, before React re-renders the disabled button: a double tap pays once.
+  // Set at the first tap, before React re-renders the button: a double tap pays once.
   const payStarted = useRef(false);
   // Unavailable while paying, yet never natively disabled, which would take the focus away.
   const payButton = useRef<HTMLIonButtonElement>(null);

@@ -23,7 +23,15 @@ import { useRevealedCount } from '../ui/revealed_count';
 import { Tappable } from '../ui/tappable';
 import { TitleBar } from '../ui/title_bar';
 import { OffStackScreen, warmUp } from '../navigation/warm_up';
-import { citySubtitle, filterCities, hasGames, searchOutcome, searchQuery } from '../utils/city_search';
+import {
+  citySubtitle,
+  filterCities,
+  hasGames,
+  noCitiesWithGames,
+  noCityFound,
+  searchOutcome,
+  searchQuery,
+} from '../utils/city_search';
 
 type Answer = { kind: 'loading' } | { kind: 'error' } | { kind: 'cities'; cities: readonly City[] };
 
@@ -95,12 +103,7 @@ export function CitySelectScreen() {
     askAgain();
   };
 
-  const onClear = () => {
-    setSearchText('');
-    setQuery('');
-    setEdits((count) => count + 1);
-    askAgain();
-  };
+  const onClear = () => onChanged('');
 
   // The city whose map is on its way while the map's code still loads; until it opens, or fails to
   // load (no network), taps on other cities are ignored.
@@ -219,10 +222,10 @@ function _Results({
     return <_Message icon={mdiAlertCircleOutline} text="Не удалось загрузить города" />;
   }
   if (!answer.cities.some(hasGames)) {
-    return <_Message icon={mdiMapMarkerOffOutline} text="Пока нет городов с играми" />;
+    return <_Message icon={mdiMapMarkerOffOutline} text={noCitiesWithGames} />;
   }
   if (cities.length === 0) {
-    return <_Message icon={mdiMagnifyRemoveOutline} text="Город не найден" />;
+    return <_Message icon={mdiMagnifyRemoveOutline} text={noCityFound} />;
   }
   return (
     <ul className="kv-card-list kv-city-list" aria-label="Города">

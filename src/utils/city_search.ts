@@ -48,12 +48,16 @@ export function citySubtitle(city: City): string {
   return `${city.region} · ${count} ${locationsWord(count)}`;
 }
 
+/** What the city list shows, and readers hear, when it has no city to offer. */
+export const noCitiesWithGames = 'Пока нет городов с играми';
+export const noCityFound = 'Город не найден';
+
 /**
  * What the search tells a screen-reader user once typing settles: the screen's own message when
  * nothing is listed, else how many cities are ("1 город", "3 города").
  */
 export function searchOutcome(cities: readonly City[], found: number): string {
-  if (!cities.some(hasGames)) return 'Пока нет городов с играми';
-  if (found === 0) return 'Город не найден';
+  if (!cities.some(hasGames)) return noCitiesWithGames;
+  if (found === 0) return noCityFound;
   return `${found} ${citiesWord(found)}`;
 }
