@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test } from 'vitest';
-import { benchEvent, browserAndApp, offlineContext, percentiles, report, type BuildSite } from './support';
+import { sampleGame } from '../tests/sample_game';
+import { browserAndApp, offlineContext, percentiles, report, type BuildSite } from './support';
 
 // How the city list answers while the app readies what comes next: a tap on a city whose map's
 // code is slow to come, and typing or scrolling the moment the list has arrived (when the map's code
@@ -26,7 +27,7 @@ const manyCities = JSON.stringify({
         address: 'ул. Покровка, 1',
         lat: 55,
         lng: 37,
-        events: [benchEvent(`e${c}`)],
+        events: [sampleGame(`e${c}`)],
       },
     ],
   })),

@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs } from '../tests/chromium_args';
+import { sampleGame } from '../tests/sample_game';
 // @ts-expect-error: plain JavaScript module without type declarations
 import { serve } from '../scripts/serve.mjs';
 
@@ -114,19 +115,6 @@ export function venuePoint(i: number): { lat: number; lng: number } {
   return { lat: 55.6 + (i % 100) * 0.003, lng: 37.4 + Math.floor(i / 100) * 0.0045 };
 }
 
-/** One game with seats left, as the benchmarks' catalogs give each venue. */
-export function benchEvent(id: string) {
-  return {
-    id,
-    product: 'Квиз',
-    date: '2027-01-15',
-    startTime: '19:00',
-    endTime: '22:00',
-    price: 900,
-    ticketsLeft: 5,
-  };
-}
-
 /** A catalog of one city, "Москва", whose `venues` venues each have a game, over 24 districts. */
 export function bigCityCatalog(venues: number): string {
   return JSON.stringify({
@@ -144,7 +132,7 @@ export function bigCityCatalog(venues: number): string {
           metro: i % 3 === 0 ? null : 'Китай-город',
           walkMinutes: 7,
           ...venuePoint(i),
-          events: [benchEvent(`e${i}`)],
+          events: [sampleGame(`e${i}`)],
         })),
       },
     ],

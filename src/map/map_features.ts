@@ -5,14 +5,17 @@ import type { PlacemarkDrawing } from './map_types';
 export type IconAnchorName =
   'center' | 'top' | 'bottom' | 'left' | 'right' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
-const rows = ['top', '', 'bottom'] as const;
-const columns = ['left', '', 'right'] as const;
+// By row (top, middle, bottom), then by column (left, middle, right): looked up for every placemark.
+const anchorNames: readonly (readonly IconAnchorName[])[] = [
+  ['top-left', 'top', 'top-right'],
+  ['left', 'center', 'right'],
+  ['bottom-left', 'bottom', 'bottom-right'],
+];
 
 /** The named image point nearest to an anchor given as fractions of the image from its top left. */
 export function iconAnchor([x, y]: readonly [number, number]): IconAnchorName {
   const step = (fraction: number) => Math.min(2, Math.max(0, Math.round(fraction * 2)));
-  const name = [rows[step(y)], columns[step(x)]].filter((part) => part !== '').join('-');
-  return (name || 'center') as IconAnchorName;
+  return anchorNames[step(y)][step(x)];
 }
 
 export interface PlacemarkProperties {

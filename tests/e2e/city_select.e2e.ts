@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
+import { sampleGame } from '../sample_game';
 import { catalogUrl, expect, openCityList, test, useCatalog } from './fixtures';
 
-const game = {
-  id: 'e',
-  product: 'Квиз',
-  date: '2027-01-15',
-  startTime: '19:00',
-  endTime: '22:00',
-  price: 900,
-  ticketsLeft: 5,
-};
+const game = sampleGame('e');
 const venues = (count: number, withGames = true) =>
   Array.from({ length: count }, (_, i) => ({
     id: `v${i}`,

@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, openCityList, useCatalog } from './fixtures';
 import { offsetFromCenter, pin } from '../tour/map_projection';
+import { sampleGame } from '../sample_game';
 
 export interface VenueFixture {
   id: string;
@@ -37,15 +38,7 @@ export function catalogWith(cityVenues: VenueFixture[], zoom = cityZoom): unknow
           address: 'ул. Пробная, 1',
           lat: venue.lat,
           lng: venue.lng,
-          events: Array.from({ length: venue.games ?? 1 }, (_, i) => ({
-            id: `${venue.name}-${i}`,
-            product: 'Квиз',
-            date: '2027-01-15',
-            startTime: '19:00',
-            endTime: '22:00',
-            price: 900,
-            ticketsLeft: 5,
-          })),
+          events: Array.from({ length: venue.games ?? 1 }, (_, i) => sampleGame(`${venue.name}-${i}`)),
         })),
       },
     ],

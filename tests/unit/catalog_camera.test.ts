@@ -11,6 +11,7 @@ import {
   type CameraCity,
   type CameraVenue,
 } from '../../scripts/catalog_camera.mjs';
+import { sampleGame } from '../sample_game';
 
 const center = { lat: 55.75, lng: 37.6 };
 const zoom = 12;
@@ -110,16 +111,7 @@ describe('check_catalog.mjs', () => {
             lat: venue.lat,
             lng: venue.lng,
             ...fields,
-            events: venue.events.map((game, j) => ({
-              id: `game-${i}-${j}`,
-              product: 'Квиз',
-              date: '2027-01-15',
-              startTime: '19:00',
-              endTime: '22:00',
-              price: 900,
-              ticketsLeft: 5,
-              ...(game as object),
-            })),
+            events: venue.events.map((game, j) => ({ ...sampleGame(`game-${i}-${j}`), ...(game as object) })),
           })),
         },
       ],
