@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -352,8 +353,24 @@ export function useScreenTitle(title: string): void {
   useLayoutEffect(() => stack?.titled(entry, title), [entry, stack, title]);
 }
 
+/** Runs `onEntered` each time the calling component's screen has come in, its transition over. */
+export function useScreenEntered(onEntered: () => void): void {
+  const entry = useScreenEntry();
+  const latest = useRef(onEntered);
+  useLayoutEffect(() => {
+    latest.current = onEntered;
+  });
+  useEffect(() => {
+    const page = entry.page;
+    const entered = () => latest.current();
+    page?.addEventListener('ionViewDidEnter', entered);
+    return () => page?.removeEventListener('ionViewDidEnter', entered);
+  }, [entry]);
+}
+
 /** The navigator of the screen that renders the calling component. */
 export function useNavigator(): Navigator {
   const entry = useScreenEntry();
-  return useMemo(() => new Navigator(entry), [entry]);
+  const stack = useContext(StackContext) ?? screenStack;
+  return useMemo(() => new Navigator(entry, stack), [entry, stack]);
 }

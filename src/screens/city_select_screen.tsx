@@ -14,7 +14,7 @@ import { AppState } from '../app_state';
 import type { City } from '../models/catalog_models';
 import { whenIdle } from '../platform/idle';
 import { announcer } from '../navigation/announcer';
-import { screenStack, useNavigator } from '../navigation/screen_stack';
+import { screenStack, useNavigator, useScreenEntered } from '../navigation/screen_stack';
 import { Palette } from '../theme';
 import { Dot, DottedText } from '../ui/dotted_text';
 import { Icon } from '../ui/icon';
@@ -73,12 +73,7 @@ export function CitySelectScreen() {
   // are fetched in idle time, so that a tap on a city is answered at once; never sooner, where they
   // would hold up the list itself.
   const [arrived, setArrived] = useState(false);
-  useEffect(() => {
-    const page = entry.page;
-    const onArrived = () => setArrived(true);
-    page?.addEventListener('ionViewDidEnter', onArrived);
-    return () => page?.removeEventListener('ionViewDidEnter', onArrived);
-  }, [entry]);
+  useScreenEntered(() => setArrived(true));
   const listShown = answer.kind === 'cities';
   useEffect(() => {
     if (!arrived || !listShown) return;

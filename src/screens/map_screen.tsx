@@ -8,13 +8,13 @@ import {
   mdiWeatherNight,
   mdiWeatherSunny,
 } from '@mdi/js';
-import { useEffect, useId, useMemo, useRef, useState, type Ref } from 'react';
+import { useId, useMemo, useRef, useState, type Ref } from 'react';
 import type { City } from '../models/catalog_models';
 import { deviceGeolocation } from '../platform/geolocation';
 import type { MapController, MapGestures, MapPoint, Placemark } from '../map/map_types';
 import { MapView, prepareMapView } from '../map/map_view';
 import { useObservable } from '../observable';
-import { screenStack, useNavigator, useScreenTitle } from '../navigation/screen_stack';
+import { screenStack, useNavigator, useScreenEntered, useScreenTitle } from '../navigation/screen_stack';
 import { useToast } from '../navigation/toast';
 import { Palette } from '../theme';
 import { ThemeController } from '../theme_controller';
@@ -100,12 +100,7 @@ export function MapScreen({ city }: { city: City }) {
   };
 
   // Back on top after another screen covered it, the map is drawn again once the screen is in.
-  useEffect(() => {
-    const page = entry.page;
-    const redraw = () => mapController.current?.redraw();
-    page?.addEventListener('ionViewDidEnter', redraw);
-    return () => page?.removeEventListener('ionViewDidEnter', redraw);
-  }, [entry]);
+  useScreenEntered(() => mapController.current?.redraw());
 
   const _onMapCreated = (controller: MapController) => {
     mapController.current = controller;
