@@ -7,12 +7,11 @@ import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { afterAll, beforeAll, test } from 'vitest';
-import { browserAndApp, percentiles, phone, report, serveBuild } from './support';
+import { browserAndApp, cpuSlowdown, percentiles, phone, report, serveBuild, slowDown } from './support';
 
 // The app's start beside a 20-row React page built with the same Vite and React, in one run that
 // alternates them (and the builds of BENCH_DISTS): phone size, pixel ratio 1, the CPU 4× slower.
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const cpuSlowdown = 4;
 /**
  * How long the user watches the intro before tapping it: not at all (a tap in the first frame the
  * app shows), or a moment.
@@ -150,8 +149,7 @@ async function start(url: string, dir: string, watchMs?: number): Promise<Run> {
   const context = await bench.browser.newContext(phone);
   await context.addInitScript(instrument);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await slowDown(page);
   const tracing = process.env.BENCH_TRACE;
   if (tracing) {
     await bench.browser.startTracing(page, {

@@ -8,10 +8,12 @@ import {
   bigCity,
   bigCityCatalog,
   browserAndApp,
+  cpuSlowdown,
   offlineContext,
   percentiles,
   report,
   serveBuild,
+  slowDown,
   venuePoint,
 } from './support';
 
@@ -21,12 +23,10 @@ import {
 const venueCount = 10_000;
 const { center, zoom } = bigCity;
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
-const cpuSlowdown = 4;
 
 /** Times `open` with the CPU slowed down, then lets the page run at full speed again. */
 async function slowedWhile<T>(page: Page, open: () => Promise<T>): Promise<T> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const cdp = await slowDown(page);
   try {
     return await open();
   } finally {

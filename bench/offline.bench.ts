@@ -1,15 +1,18 @@
 import type { Browser, Page } from '@playwright/test';
 import { test } from 'vitest';
-import { benchBuilds, launchChromium, percentiles, phone, report, serveBuild } from './support';
+import {
+  benchBuilds,
+  cpuSlowdown,
+  launchChromium,
+  percentiles,
+  phone,
+  report,
+  serveBuild,
+  slowDown,
+} from './support';
 
 // Builds of BENCH_DISTS side by side, in one alternating run, with the CPU 4× slower.
 const rounds = Number(process.env.BENCH_RUNS ?? 15);
-const cpuSlowdown = 4;
-
-async function slowed(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-}
 
 /** Reloads the page and returns the milliseconds from the reload to the city list on screen. */
 async function reloadToCityList(page: Page): Promise<number> {
@@ -46,7 +49,7 @@ async function round(
   const plain = await browser.newContext({ ...phone, serviceWorkers: 'block' });
   const plainPage = await plain.newPage();
   await plainPage.goto(site.url);
-  await slowed(plainPage);
+  await slowDown(plainPage);
   const online = await reloadToCityList(plainPage);
   await plain.close();
 
@@ -56,7 +59,7 @@ async function round(
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const cache = await precached(page);
   await site.close();
-  await slowed(page);
+  await slowDown(page);
   const offline = await reloadToCityList(page);
   await context.close();
   return { online, offline, ...cache };

@@ -1,13 +1,20 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test } from 'vitest';
 import { sampleGame } from '../tests/sample_game';
-import { browserAndApp, offlineContext, percentiles, report, type BuildSite } from './support';
+import {
+  browserAndApp,
+  cpuSlowdown,
+  offlineContext,
+  percentiles,
+  report,
+  slowDown,
+  type BuildSite,
+} from './support';
 
 // How the city list answers while the app readies what comes next: a tap on a city whose map's
 // code is slow to come, and typing or scrolling the moment the list has arrived (when the map's code
 // would be fetched). CPU 4× slower, builds of BENCH_DISTS side by side.
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const cpuSlowdown = 4;
 /** How long the map's code is held back on a slow first visit. */
 const slowCodeMs = 2500;
 /** One frame of a 60 Hz screen. */
@@ -52,8 +59,7 @@ async function onCityList(
     });
   }
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await slowDown(page);
   await page.goto(url);
   await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
   await page

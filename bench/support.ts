@@ -1,12 +1,11 @@
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { afterAll, beforeAll } from 'vitest';
-import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumArgs } from '../tests/chromium_args';
 import { sampleGame } from '../tests/sample_game';
 // @ts-expect-error: plain JavaScript module without type declarations
-import { serve } from '../scripts/serve.mjs';
+import { serveOnFreePort } from '../scripts/serve.mjs';
 
 /** Headless Chromium as the end-to-end tests start it. */
 export function launchChromium(): Promise<Browser> {
@@ -17,19 +16,8 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** Serves the built app (dist/) on a free port; `dir` serves another folder. */
-export async function serveBuild(dir?: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server: Server = await serve({ port: 0, dir, quiet: true });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    // Open keep-alive connections go too: afterwards nothing answers at that address.
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+export function serveBuild(dir?: string): Promise<{ url: string; close: () => Promise<void> }> {
+  return serveOnFreePort(dir);
 }
 
 /** A build of the app being measured, and where it is served. */
@@ -97,6 +85,16 @@ export function percentiles(values: number[]): { median: number; p95: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { median: at(0.5), p95: at(0.95) };
+}
+
+/** How many times slower than this machine the benchmarks make the page's CPU: a mid-range phone. */
+export const cpuSlowdown = 4;
+
+/** Slows the page's CPU down by `cpuSlowdown`; the session returned can set it back. */
+export async function slowDown(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
 }
 
 /** A phone at pixel ratio 1, where software-rendered maps stay fast. */

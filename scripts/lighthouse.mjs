@@ -65,15 +65,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   };
   ensureDependencies();
   const chromium = ensureChromium();
-  const { serve } = await import('./serve.mjs');
-  const server = await serve({ port: 0, dir: option('--dir'), quiet: true });
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  const { serveOnFreePort } = await import('./serve.mjs');
+  const { url, close } = await serveOnFreePort(option('--dir'));
   try {
     for (let round = 0; round < Number(option('--runs', '3')); round++) {
       console.log(JSON.stringify(await audit(url, chromium)));
     }
   } finally {
-    server.close();
-    server.closeAllConnections();
+    await close();
   }
 }

@@ -81,6 +81,23 @@ export function serve({ port, dir = defaultDir, quiet = false }) {
   });
 }
 
+/**
+ * Serves `dir` quietly on a free port, for tests and tools: its address, and `close`, which also
+ * drops the open keep-alive connections, so that from then on nothing answers there.
+ */
+export async function serveOnFreePort(dir) {
+  const server = await serve({ port: 0, dir, quiet: true });
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        if (!server.listening) return resolve();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
 function send(response, status, headers = {}) {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
   response.end(`${status}\n`);

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -9,7 +8,7 @@ import { test as base, expect } from './fixtures';
 import { mapDrawn, pixelColor, placemarkControls } from './map_support';
 import { button, signIn, title, topScreen } from './purchase_helpers';
 // @ts-expect-error: plain JavaScript module without type declarations
-import { serve } from '../../scripts/serve.mjs';
+import { serveOnFreePort } from '../../scripts/serve.mjs';
 
 const built = process.env.E2E_DIST ?? 'dist';
 
@@ -29,16 +28,9 @@ const test = base.extend<{ app: AppServer; appPath: string }>({
     const root = mkdtempSync(join(tmpdir(), 'korvane-offline-'));
     const dir = join(root, appPath);
     cpSync(built, dir, { recursive: true });
-    const server: Server = await serve({ port: 0, dir: root, quiet: true });
-    const address = server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const down = () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
-    await use({ dir, url: `http://127.0.0.1:${port}/${appPath}`, down });
-    if (server.listening) await down();
+    const server: { url: string; close(): Promise<void> } = await serveOnFreePort(root);
+    await use({ dir, url: `${server.url}${appPath}`, down: server.close });
+    await server.close();
     rmSync(root, { recursive: true, force: true });
   },
   baseURL: async ({ app }, use) => use(app.url),

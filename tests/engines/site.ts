@@ -1,10 +1,9 @@
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { TourWalk } from '../tour/screens_tour';
 // @ts-expect-error: plain JavaScript module without type declarations
-import { serve } from '../../scripts/serve.mjs';
+import { serveOnFreePort } from '../../scripts/serve.mjs';
 
 /** The colours of the served map styles, which no look's plain colour shares. */
 export const styleColors = { night: [0x20, 0x30, 0x40], light: [0xe0, 0xd0, 0xc0] } as const;
@@ -78,19 +77,8 @@ export function makeSite(
   const servers: Served[] = [];
   return {
     serve: async () => {
-      const server: Server = await serve({ port: 0, dir, quiet: true });
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const served: Served = {
-        url: (walk) => `http://127.0.0.1:${port}/${slug(walk)}/`,
-        down: async () => {
-          if (!server.listening) return;
-          await new Promise<void>((resolve) => {
-            server.close(() => resolve());
-            server.closeAllConnections();
-          });
-        },
-      };
+      const server: { url: string; close(): Promise<void> } = await serveOnFreePort(dir);
+      const served: Served = { url: (walk) => `${server.url}${slug(walk)}/`, down: server.close };
       servers.push(served);
       return served;
     },

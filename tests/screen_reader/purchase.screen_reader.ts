@@ -1,5 +1,4 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from '@playwright/test';
@@ -7,7 +6,7 @@ import { cityName, gamesCatalog, venueAddress, venueName } from '../tour/screens
 import { startDesktop, type Desktop } from './desktop';
 import { describe, fault, quoted, type Expected } from './heard';
 // @ts-expect-error: plain JavaScript module without type declarations
-import { serve } from '../../scripts/serve.mjs';
+import { serveOnFreePort } from '../../scripts/serve.mjs';
 
 /** With SCREEN_READER_RECORD=1 the walk only writes down what Orca says, asserting nothing. */
 const recordOnly = process.env.SCREEN_READER_RECORD === '1';
@@ -115,13 +114,11 @@ async function serveApp(): Promise<{ url: string; close(): Promise<void> }> {
     join(dir, 'assets/data/catalog.json'),
     JSON.stringify(gamesCatalog([{ product: 'Мафия' }, { product: 'Квиз', ticketsLeft: 0 }])),
   );
-  const server: Server = await serve({ port: 0, dir, quiet: true });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const server: { url: string; close(): Promise<void> } = await serveOnFreePort(dir);
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: server.url,
     close: async () => {
-      await new Promise((resolve) => server.close(resolve));
+      await server.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
