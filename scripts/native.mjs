@@ -165,22 +165,15 @@ function editAppBuildGradle(gradle, { version, buildNumber }) {
  * web view's storage holds nothing worth restoring. Android 12 and newer move app data from phone to
  * phone even with backups off, so the rules exclude every domain from both.
  */
+const excludeEveryDomain = ['root', 'file', 'database', 'sharedpref', 'external']
+  .map((domain) => `        <exclude domain="${domain}" path="." />\n`)
+  .join('');
 const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
     <cloud-backup>
-        <exclude domain="root" path="." />
-        <exclude domain="file" path="." />
-        <exclude domain="database" path="." />
-        <exclude domain="sharedpref" path="." />
-        <exclude domain="external" path="." />
-    </cloud-backup>
+${excludeEveryDomain}    </cloud-backup>
     <device-transfer>
-        <exclude domain="root" path="." />
-        <exclude domain="file" path="." />
-        <exclude domain="database" path="." />
-        <exclude domain="sharedpref" path="." />
-        <exclude domain="external" path="." />
-    </device-transfer>
+${excludeEveryDomain}    </device-transfer>
 </data-extraction-rules>
 `;
 
