@@ -22,7 +22,7 @@ import {
 // full speed.
 const venueCount = 10_000;
 const { center, zoom } = bigCity;
-const rounds = Number(process.env.BENCH_RUNS ?? 3);
+const rounds = Number(process.env.BENCH_RUNS ?? 6);
 
 /** Times `open` with the CPU slowed down, then lets the page run at full speed again. */
 async function slowedWhile<T>(page: Page, open: () => Promise<T>): Promise<T> {
@@ -147,57 +147,45 @@ interface Figures {
   frames: number[];
 }
 
-async function measureApp(url: string): Promise<Figures> {
-  const figures: Figures = { open: [], frames: [] };
-  const catalog = bigCityCatalog(venueCount);
-  for (let round = 0; round < rounds; round++) {
-    const context = await offlineContext(bench.browser, catalog);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-    await page.getByRole('list', { name: 'Города' }).waitFor();
-    // The city list fetches the map screen's code while the user reads it.
-    await page.waitForTimeout(1000);
-    figures.open.push(
-      await slowedWhile(page, () =>
-        timeToDrawn(page, '[aria-label="Города"] button', '.kv-map-canvas[aria-busy="false"]'),
-      ),
-    );
-    await page.waitForTimeout(500);
-    figures.frames.push(...(await panFrames(page)));
-    await context.close();
-  }
-  return figures;
+/** One round on the app's map: the time to open it, then the frames of a pan. */
+async function measureApp(url: string, catalog: string, figures: Figures): Promise<void> {
+  const context = await offlineContext(bench.browser, catalog);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
+  await page.getByRole('list', { name: 'Города' }).waitFor();
+  // The city list readies the map while the user reads it.
+  await page.waitForTimeout(1000);
+  figures.open.push(
+    await slowedWhile(page, () =>
+      timeToDrawn(page, '[aria-label="Города"] button', '.kv-map-canvas[aria-busy="false"]'),
+    ),
+  );
+  await page.waitForTimeout(500);
+  figures.frames.push(...(await panFrames(page)));
+  await context.close();
 }
 
-async function measureBare(): Promise<Figures> {
-  const figures: Figures = { open: [], frames: [] };
-  for (let round = 0; round < rounds; round++) {
-    const context = await offlineContext(bench.browser);
-    const page = await context.newPage();
-    await page.goto(bare.url);
-    await page.waitForTimeout(1000);
-    figures.open.push(await slowedWhile(page, () => timeToDrawn(page, '#open', '#map[aria-busy="false"]')));
-    await page.waitForTimeout(500);
-    figures.frames.push(...(await panFrames(page)));
-    await context.close();
-  }
-  return figures;
+/** One round on the bare page. */
+async function measureBare(figures: Figures): Promise<void> {
+  const context = await offlineContext(bench.browser);
+  const page = await context.newPage();
+  await page.goto(bare.url);
+  await page.waitForTimeout(1000);
+  figures.open.push(await slowedWhile(page, () => timeToDrawn(page, '#open', '#map[aria-busy="false"]')));
+  await page.waitForTimeout(500);
+  figures.frames.push(...(await panFrames(page)));
+  await context.close();
 }
 
 test('map with 10,000 venues', async () => {
-  // Alternating keeps a slow spell of the machine from landing on one side only.
+  // Alternating round by round keeps a slow spell of the machine from landing on one side only.
+  const catalog = bigCityCatalog(venueCount);
   const appFigures = bench.builds.map((): Figures => ({ open: [], frames: [] }));
   const bareFigures: Figures = { open: [], frames: [] };
-  for (let pass = 0; pass < 2; pass++) {
-    for (const [b, build] of bench.builds.entries()) {
-      const a = await measureApp(build.url);
-      appFigures[b].open.push(...a.open);
-      appFigures[b].frames.push(...a.frames);
-    }
-    const b = await measureBare();
-    bareFigures.open.push(...b.open);
-    bareFigures.frames.push(...b.frames);
+  for (let round = 0; round < rounds; round++) {
+    for (const [b, build] of bench.builds.entries()) await measureApp(build.url, catalog, appFigures[b]);
+    await measureBare(bareFigures);
   }
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const bareOpen = percentiles(bareFigures.open);
