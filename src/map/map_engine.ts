@@ -1,5 +1,4 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
-import './map_engine.css';
 import * as maplibregl from 'maplibre-gl';
 import type { GeoJSONSource, StyleSpecification, SymbolLayerSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
@@ -135,13 +134,22 @@ export class MapEngine implements MapController {
   ) {
     this.settings = settings;
     this.features = placemarkFeatures(settings.placemarks);
-    const ahead = takeMapAhead(container);
-    // A map made ahead may show the other look's colour: the look below swaps it.
-    this.shownStyle = lookOf(ahead?.night ?? settings.night);
-    const map = ahead?.map ?? makeMap(container.appendChild(mapSurface()), plainStyle(settings.night));
-    this.map = map;
-    map.setMinZoom(settings.minZoom);
-    map.setMaxZoom(settings.maxZoom);
+    this.shownStyle = lookOf(settings.night);
+    this.map = new maplibregl.Map({
+      container,
+      style: this.withPlacemarks(plainStyle(settings.night)),
+      minZoom: settings.minZoom,
+      maxZoom: settings.maxZoom,
+      attributionControl: false,
+      maplibreLogo: false,
+      // Placemarks show at once instead of fading in.
+      fadeDuration: 0,
+      locale: russianLocale,
+      // Tiles, glyphs and sprites are fetched in the map's worker too, where the page's referrer
+      // policy does not reach: the style's host learns nothing of the app's address.
+      transformRequest: (url) => ({ url, referrerPolicy: 'no-referrer' }),
+    });
+    const map = this.map;
     this.attributionControl = new maplibregl.AttributionControl({ compact: true });
     map.addControl(this.attributionControl, settings.attribution);
     this.applyGestures(settings.gestures);
@@ -156,14 +164,10 @@ export class MapEngine implements MapController {
     map.on('mouseleave', layerId, () => (map.getCanvas().style.cursor = ''));
     map.on('moveend', () => this.reportInView());
     map.on('render', () => this.checkDrawn());
-    const styleLoaded = () => {
-      map.addSource(sourceId, { type: 'geojson', data: this.features });
-      map.addLayer(placemarkLayer);
+    map.once('style.load', () => {
       this.firstStyleLoaded = true;
       this.styleWaiting?.();
-    };
-    if (map.isStyleLoaded()) styleLoaded();
-    else map.once('style.load', styleLoaded);
+    });
     this.events.busy(true);
     this.showLook(settings.night);
   }
@@ -222,7 +226,7 @@ export class MapEngine implements MapController {
   /** Frees the map, its WebGL context and its listeners; camera moves still waiting resolve. */
   release(): void {
     this.released = true;
-    removeMap(this.map);
+    this.map.remove();
     for (const done of [...this.cameraWaits]) done();
   }
 
@@ -327,85 +331,4 @@ export class MapEngine implements MapController {
 /** Starts MapLibre's workers ahead of the first map, which then finds them running. */
 export function prewarm(): void {
   maplibregl.prewarm();
-}
-
-/** Maps not yet removed: each holds a WebGL context, and a phone has few of them to give. */
-let liveMaps = 0;
-
-/** A map with the options every map of the app has, in `container`, showing `style`. */
-function makeMap(container: HTMLElement, style: StyleSpecification): maplibregl.Map {
-  const map = new maplibregl.Map({
-    container,
-    style,
-    attributionControl: false,
-    maplibreLogo: false,
-    // Placemarks show at once instead of fading in.
-    fadeDuration: 0,
-    locale: russianLocale,
-    // Tiles, glyphs and sprites are fetched in the map's worker too, where the page's referrer
-    // policy does not reach: the style's host learns nothing of the app's address.
-    transformRequest: (url) => ({ url, referrerPolicy: 'no-referrer' }),
-  });
-  liveMaps++;
-  return map;
-}
-
-function removeMap(map: maplibregl.Map): void {
-  map.remove();
-  liveMaps--;
-}
-
-/** The element a map draws in; it fills the view it is put in. */
-function mapSurface(): HTMLElement {
-  const surface = document.createElement('div');
-  surface.className = 'kv-map-surface';
-  return surface;
-}
-
-/** A map made out of sight before any view asked for one, with its look's plain colour only. */
-let mapAhead: { map: maplibregl.Map; surface: HTMLElement; night: boolean } | undefined;
-
-/**
- * Makes a map out of sight, so that the next map view takes it instead of making one: its WebGL
- * context, its painter and its style are then set up before the tap that opens the view. Nothing
- * is fetched for it. Only while no other map exists. Returns a function that removes it while no
- * view has taken it.
- */
-export function makeMapAhead(night: boolean): () => void {
-  if (mapAhead || liveMaps > 0) return () => {};
-  const host = document.createElement('div');
-  host.className = 'kv-map-ahead';
-  host.inert = true;
-  host.setAttribute('aria-hidden', 'true');
-  const surface = mapSurface();
-  host.append(surface);
-  document.body.append(host);
-  let map: maplibregl.Map;
-  try {
-    map = makeMap(surface, plainStyle(night));
-  } catch {
-    // No WebGL: the view finds that out for itself.
-    host.remove();
-    return () => {};
-  }
-  const ahead = { map, surface, night };
-  mapAhead = ahead;
-  return () => {
-    if (mapAhead !== ahead) return;
-    mapAhead = undefined;
-    removeMap(map);
-    host.remove();
-  };
-}
-
-/** Moves the map made ahead, if there is one, out of its hiding place into `container`. */
-function takeMapAhead(container: HTMLElement): typeof mapAhead {
-  const ahead = mapAhead;
-  if (!ahead) return undefined;
-  mapAhead = undefined;
-  const host = ahead.surface.parentElement;
-  container.append(ahead.surface);
-  host?.remove();
-  ahead.map.resize();
-  return ahead;
 }

@@ -8,15 +8,9 @@ import type { MapController, Placemark } from './map_types';
 /** The map library comes in a chunk of its own, never with the app's first screen. */
 const loadEngine = () => import('./map_engine');
 
-/**
- * Readies the next map view: fetches the map library, starts its workers and makes a map out of
- * sight in the look `night`, which the view then takes. Resolves to a function that removes that
- * map while no view has taken it.
- */
-export async function prepareMapView(night: boolean): Promise<() => void> {
-  const { prewarm, makeMapAhead } = await loadEngine();
-  prewarm();
-  return makeMapAhead(night);
+/** Fetches the map library and starts its workers, so that the first map opens sooner. */
+export function prepareMapView(): Promise<void> {
+  return loadEngine().then(({ prewarm }) => prewarm());
 }
 
 export interface MapViewProps extends MapSettings {

@@ -69,32 +69,18 @@ export function CitySelectScreen() {
 
   useEffect(askForCities, [askForCities]);
 
-  // Each time the list is on screen, its transition over, the next map is readied in idle time (its
-  // code, its library, its workers, the map itself), so that a tap on a city is answered at once;
-  // never sooner, where that would hold up the list itself. A map readied and not taken goes with
-  // the list.
-  const [entries, setEntries] = useState(0);
-  useScreenEntered(() => setEntries((count) => count + 1));
+  // Once the list is on screen, its transition over, the map's code, its library and its workers
+  // are fetched in idle time, so that a tap on a city is answered at once; never sooner, where they
+  // would hold up the list itself.
+  const [arrived, setArrived] = useState(false);
+  useScreenEntered(() => setArrived(true));
   const listShown = answer.kind === 'cities';
   useEffect(() => {
-    if (entries === 0 || !listShown) return;
-    let left = false;
-    let dropMap = () => {};
-    const ready = async () => {
-      const { prepareMapScreen } = await loadMapScreen();
-      if (left || screenStack.top !== entry) return;
-      const drop = await prepareMapScreen();
-      if (left) drop();
-      else dropMap = drop;
-    };
+    if (!arrived || !listShown) return;
     // Not fetched now (no network): it is fetched again when a city is tapped.
-    const cancel = whenIdle(() => void ready().catch(() => undefined));
-    return () => {
-      left = true;
-      cancel();
-      dropMap();
-    };
-  }, [entries, listShown, entry]);
+    const prepare = () => loadMapScreen().then(({ prepareMapScreen }) => prepareMapScreen());
+    return whenIdle(() => void prepare().catch(() => undefined));
+  }, [arrived, listShown]);
 
   // After a failure the spinner shows until the next attempt answers; a loaded list stays meanwhile.
   const askAgain = () => {

@@ -27,11 +27,8 @@ import { AppDrawer } from './app_drawer';
 import { LocationCardScreen } from './location_card_screen';
 import { LocationListScreen } from './location_list_screen';
 
-/**
- * Readies the next map screen: its library fetched, its workers started, its map made in the
- * current look. Resolves to a function that drops the map while no screen has taken it.
- */
-export const prepareMapScreen = () => prepareMapView(ThemeController.instance.night);
+/** Readies the map before the first one opens: its library fetched, its workers started. */
+export const prepareMapScreen = prepareMapView;
 
 const allGestures: MapGestures = { tilt: true, zoom: true, rotate: true, scroll: true };
 

@@ -206,48 +206,6 @@ test.describe('map', () => {
     await page.touchscreen.tap(x, y);
     await expect(topTitle(page)).toHaveText(beta.name);
   });
-
-  test('the city list readies a map out of sight, which then opens as the city’s map; never two', async ({
-    page,
-  }) => {
-    // Each map has a canvas of its own, and with it a WebGL context.
-    await page.addInitScript(() => {
-      const seen = window as unknown as { mostMaps: number };
-      seen.mostMaps = 0;
-      new MutationObserver(() => {
-        seen.mostMaps = Math.max(seen.mostMaps, document.querySelectorAll('.maplibregl-canvas').length);
-      }).observe(document, { subtree: true, childList: true });
-    });
-    const readied = page.locator('.kv-map-ahead canvas');
-    const markReadied = () =>
-      readied.evaluate((canvas) => ((window as unknown as { readied: Element }).readied = canvas));
-    const shownIsReadied = () =>
-      page
-        .locator('.kv-map-canvas canvas')
-        .evaluate((canvas) => canvas === (window as unknown as { readied: Element }).readied);
-    await useCatalog(page, catalogWith(venues));
-    await openCityList(page);
-    await expect(readied).toHaveCount(1);
-    await expect(page.locator('.kv-map-ahead')).toHaveAttribute('aria-hidden', 'true');
-    await markReadied();
-    await openMap(page);
-    expect(await shownIsReadied()).toBe(true);
-    await expect(readied).toHaveCount(0);
-    const { x, y } = await pinPixel(page, alpha);
-    await page.touchscreen.tap(x, y);
-    await expect(topTitle(page)).toHaveText(alpha.name);
-    await page.goBack();
-    await backOnMap(page);
-
-    // Back on the list, its map gone, the next one is readied.
-    await control(page, chipName).tap();
-    await expect(page.locator('.kv-map-view')).toHaveCount(0);
-    await expect(readied).toHaveCount(1);
-    await markReadied();
-    await openMap(page);
-    expect(await shownIsReadied()).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { mostMaps: number }).mostMaps)).toBe(1);
-  });
 });
 
 test.describe('locate me', () => {
