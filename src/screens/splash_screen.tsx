@@ -35,7 +35,10 @@ export function showIntroFirstFrame(page: Document): void {
 function takeAwayFirstFrame(): void {
   const shown = firstFrame;
   firstFrame = undefined;
-  if (shown) requestAnimationFrame(() => shown.element.remove());
+  if (!shown) return;
+  // Until then a tap goes through it to the intro, which is there to take it.
+  shown.element.style.pointerEvents = 'none';
+  requestAnimationFrame(() => shown.element.remove());
 }
 
 /** The muted intro video; it hands over to the city selection when it ends or on a tap. */

@@ -182,6 +182,16 @@ test.describe('purchase', () => {
     await expect(phone).toHaveAttribute('placeholder', '+7 900 000-00-00');
     await expect(phone).toHaveValue('+7 ');
     await expect(phone).toHaveAccessibleDescription('Пришлём код подтверждения по SMS');
+    // The number shows as typed, its spaces too.
+    await phone.fill(' +7  900');
+    await button(page, 'Получить код').tap();
+    await expect(title(page)).toHaveText('Подтверждение');
+    await expect(topScreen(page).locator('.kv-auth-sent-to')).toHaveJSProperty(
+      'innerText',
+      'Код отправлен на  +7  900',
+    );
+    await page.goBack();
+    await expect(title(page)).toHaveText('Вход');
     await phone.fill('');
     await button(page, 'Получить код').tap();
     await expect(title(page)).toHaveText('Подтверждение');
