@@ -154,7 +154,7 @@ async function measureApp(url: string, catalog: string, figures: Figures): Promi
   await page.goto(url);
   await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
   await page.getByRole('list', { name: 'Города' }).waitFor();
-  // The city list readies the map while the user reads it.
+  // The city list fetches the map's code and starts its workers while the user reads it.
   await page.waitForTimeout(1000);
   figures.open.push(
     await slowedWhile(page, () =>
