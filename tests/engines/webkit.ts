@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
-import { focusWindow, freePort } from '../../scripts/setup.mjs';
+import { focusWindow, freePort, startProcessGroup } from '../../scripts/setup.mjs';
 import type { Engine, EngineSession, SessionOptions } from './engine_session';
 import { watchWebKitConsole } from './webkit_console';
 
@@ -35,16 +35,6 @@ async function listening(port: number, what: string): Promise<void> {
     if (Date.now() > deadline) throw new Error(`${what} did not start listening on port ${port}`);
     await pause(50);
   }
-}
-
-/** Ends `child`, by force if it has not gone a few seconds after being asked. */
-function stopped(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-    setTimeout(() => child.kill('SIGKILL'), 5000).unref();
-  });
 }
 
 /**
@@ -79,7 +69,6 @@ export const webkit: Engine = {
     const keep = (child: ChildProcess) => {
       child.stdout?.on('data', (chunk) => output.push(String(chunk)));
       child.stderr?.on('data', (chunk) => output.push(String(chunk)));
-      return child;
     };
     const env = {
       ...process.env,
@@ -88,21 +77,27 @@ export const webkit: Engine = {
       XDG_CACHE_HOME: join(home, 'cache'),
       XDG_DATA_HOME: join(home, 'data'),
     };
-    const browser = keep(
-      spawn(miniBrowser(), ['--automation', '--full-screen'], {
-        env: { ...env, WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}` },
+    // Each in a process group of its own, which ends with it: the browser's web, network and GPU
+    // processes write into `home` too, and may outlive the browser itself. Nothing of it outlives
+    // the run, even when a walk times out before closing it.
+    const started = (command: string, args: string[], childEnv: NodeJS.ProcessEnv) => {
+      const group = startProcessGroup(command, args, {
+        env: childEnv,
         stdio: ['ignore', 'pipe', 'pipe'],
-      }),
+        graceMs: 5000,
+      });
+      keep(group.child);
+      return group;
+    };
+    const browser = started(miniBrowser(), ['--automation', '--full-screen'], {
+      ...env,
+      WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}`,
+    });
+    const driverProcess = started(
+      'WebKitWebDriver',
+      [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`],
+      env,
     );
-    const driverProcess = keep(
-      spawn('WebKitWebDriver', [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`], {
-        env,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      }),
-    );
-    // Nothing of the browser outlives the run, even when a walk times out before closing it.
-    const kill = () => [browser, driverProcess].forEach((child) => child.kill());
-    process.once('exit', kill);
     const problems: string[] = [];
     let driver: WebDriver | undefined;
     let inspector: { close(): void } | undefined;
@@ -110,9 +105,8 @@ export const webkit: Engine = {
       // A browser that no longer answers is ended all the same.
       await Promise.race([driver?.quit().catch(() => undefined), pause(5000)]);
       inspector?.close();
-      await Promise.all([stopped(driverProcess), stopped(browser)]);
-      process.off('exit', kill);
-      // Its helper processes may still be writing their caches for a moment.
+      await Promise.all([driverProcess.stop(), browser.stop()]);
+      // The last of them may take a moment to go once killed.
       rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     };
     try {
@@ -130,7 +124,7 @@ export const webkit: Engine = {
       });
       const version = (await driver.getCapabilities()).get('browserVersion');
       await driver.manage().window().setRect({ width: 390, height: 844 });
-      await focusWindow({ display, pid: browser.pid ?? 0 });
+      await focusWindow({ display, pid: browser.child.pid ?? 0 });
       const webDriver = driver;
       return {
         version: `WebKitGTK ${version}`,
