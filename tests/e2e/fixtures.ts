@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Every test runs offline: anything not served by the local test server is refused. */
 export const test = base.extend<{ blockNetwork: void }>({
@@ -36,3 +36,7 @@ export async function openCityList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
   await expect(page.getByText('Выберите город')).toBeVisible();
 }
+
+/** The tile of the city named `name` in the city list under `root` (the page, or one screen). */
+export const cityTile = (root: Page | Locator, name: string) =>
+  root.getByRole('list', { name: 'Города' }).getByRole('button', { name: new RegExp(name) });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, openCityList, test, useCatalog } from './fixtures';
+import { cityTile, expect, openCityList, test, useCatalog } from './fixtures';
 import {
   catalogWith,
   chipName,
@@ -13,6 +13,7 @@ import {
   topTitle,
   venues,
 } from './map_support';
+import { topScreen } from './purchase_helpers';
 
 // A first visit: the service worker is not in control (blocked here), every file comes from the
 // server, and Playwright's routing stands for the network.
@@ -20,9 +21,6 @@ const [alpha, beta] = venues;
 
 const mapFailed = 'Не удалось загрузить карту';
 const toast = (page: Page) => page.locator('ion-toast').getByText(mapFailed, { exact: true });
-const cityTile = (page: Page) =>
-  page.getByRole('list', { name: 'Города' }).getByRole('button', { name: new RegExp(cityName) });
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const loadingSign = (page: Page) => page.getByRole('progressbar', { name: 'Загрузка карты' });
 
 /** The files of the map, as the build names them. */
@@ -94,7 +92,7 @@ test.describe('the map cannot be loaded', () => {
       await openCityList(page);
       await markDocument(page);
 
-      await cityTile(page).tap();
+      await cityTile(page, cityName).tap();
       await expect(toast(page)).toBeVisible();
       // Told on the screen the player is on: the city list, or the map that has opened.
       if (screenShown) await expect(topScreen(page).locator('.kv-map-screen')).toBeVisible();
@@ -108,7 +106,7 @@ test.describe('the map cannot be loaded', () => {
         await control(page, chipName).tap();
         await expect(topTitle(page)).toHaveText('Выберите город');
       }
-      await cityTile(page).tap();
+      await cityTile(page, cityName).tap();
       await mapWithPins(page);
       // Asked for again, not kept as it failed; and no reload on the way.
       expect(network.asked()).toBeGreaterThan(askedWhileOff);
@@ -125,7 +123,7 @@ test.describe('the map cannot be loaded', () => {
     const network = await cutOff(page, files.worker);
     const releaseEngine = await holdBack(page, files.engine);
     await openCityList(page);
-    await cityTile(page).tap();
+    await cityTile(page, cityName).tap();
     await control(page, 'Список локаций').tap();
     await expect(topTitle(page)).toHaveText(cityName);
     releaseEngine();
@@ -152,7 +150,7 @@ test.describe('while the map is on its way', () => {
       await holdBack(page, /^https:\/\/tiles\.openfreemap\.org\/styles\//);
       const release = await holdBack(page, file);
       await openCityList(page);
-      await cityTile(page).tap();
+      await cityTile(page, cityName).tap();
       await expect(loadingSign(page)).toBeVisible();
       await expect(loadingSign(page).locator('ion-spinner')).toHaveAttribute('color', 'primary');
       await expect(page.locator('[aria-live="polite"]')).toContainText('Загрузка карты');
@@ -177,7 +175,7 @@ test.describe('while the map is on its way', () => {
           }
         }).observe(document.body, { childList: true, subtree: true });
       });
-      await cityTile(page).tap();
+      await cityTile(page, cityName).tap();
       await mapDrawn(page);
       // The pins stand on the plain night look while the style is still coming.
       await expect(placemarkControls(page)).toHaveText([alpha.name, beta.name]);

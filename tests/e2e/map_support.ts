@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, openCityList, useCatalog } from './fixtures';
+import { cityTile, expect, openCityList, useCatalog } from './fixtures';
 import { offsetFromCenter, pin } from '../tour/map_projection';
 import { sampleGame } from '../sample_game';
 
@@ -80,10 +80,7 @@ export async function mapDrawn(page: Page): Promise<void> {
 
 /** Opens the city's map from the city list and waits for its placemarks. */
 export async function openMap(page: Page): Promise<void> {
-  await page
-    .getByRole('list', { name: 'Города' })
-    .getByRole('button', { name: new RegExp(cityName) })
-    .tap();
+  await cityTile(page, cityName).tap();
   await mapDrawn(page);
 }
 

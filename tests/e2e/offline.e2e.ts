@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { test as base, expect } from './fixtures';
+import { test as base, cityTile, expect } from './fixtures';
 import { mapDrawn, pixelColor, placemarkControls } from './map_support';
 import { backToApp, expectFilledIn } from './privacy_page';
 import { button, signIn, tapAfterPause, title, topScreen } from './purchase_helpers';
@@ -142,10 +142,7 @@ test.describe('offline, after one visit', () => {
     // The intro hands over by itself only when the video has played to its end.
     await expect(page.locator('ion-title', { hasText: 'Выберите город' })).toBeVisible({ timeout: 15_000 });
 
-    await page
-      .getByRole('list', { name: 'Города' })
-      .getByRole('button', { name: new RegExp(city.name) })
-      .tap();
+    await cityTile(page, city.name).tap();
     await mapDrawn(page);
     await expect(placemarkControls(page).first()).toBeVisible();
     // Without its style the map shows its plain night background.
@@ -182,10 +179,7 @@ test.describe('offline, after one visit', () => {
     const expectStreetsAfterReload = async () => {
       await page.reload();
       await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-      await page
-        .getByRole('list', { name: 'Города' })
-        .getByRole('button', { name: new RegExp(city.name) })
-        .tap();
+      await cityTile(page, city.name).tap();
       await mapDrawn(page);
       await expect.poll(() => pixelColor(page, 20, 400)).toEqual([tileColor.r, tileColor.g, tileColor.b]);
     };
@@ -246,8 +240,6 @@ test.describe('a new version', () => {
     expect(worker).toContain(md5(before));
     writeFileSync(workerFile, worker.replace(md5(before), md5(after)));
 
-    const cityButton = (p: Page, name: string) =>
-      p.getByRole('list', { name: 'Города' }).getByRole('button', { name: new RegExp(name) });
     // The running app looks for an update, as a browser does on each launch, and finds the next build.
     await expect
       .poll(() =>
@@ -262,15 +254,15 @@ test.describe('a new version', () => {
     // The running app keeps its own version, even across a reload: old code, old catalog.
     await page.reload();
     await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-    await expect(cityButton(page, city.name)).toBeVisible();
-    await expect(cityButton(page, renamed)).toHaveCount(0);
+    await expect(cityTile(page, city.name)).toBeVisible();
+    await expect(cityTile(page, renamed)).toHaveCount(0);
 
     // The app closed and opened again: the new version, with its catalog.
     await page.close();
     const next = await context.newPage();
     await next.goto('./');
     await next.getByRole('button', { name: 'Пропустить заставку' }).tap();
-    await expect(cityButton(next, renamed)).toBeVisible();
+    await expect(cityTile(next, renamed)).toBeVisible();
   });
 });
 
@@ -298,9 +290,7 @@ test.describe('a style host that answers with no style', () => {
       // Under the worker, as from the second launch on: the answer passes its cache.
       await page.reload();
       await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-      const cityButton = page
-        .getByRole('list', { name: 'Города' })
-        .getByRole('button', { name: new RegExp(city.name) });
+      const cityButton = cityTile(page, city.name);
       const answered = page.waitForResponse(styleUrl);
       await cityButton.tap();
       await answered;
@@ -349,10 +339,7 @@ test.describe('a deploy during a first visit', () => {
     }
     deployed();
     await expect(page.locator('ion-title', { hasText: 'Выберите город' })).toBeVisible({ timeout: 15_000 });
-    await page
-      .getByRole('list', { name: 'Города' })
-      .getByRole('button', { name: new RegExp(city.name) })
-      .tap();
+    await cityTile(page, city.name).tap();
     await mapDrawn(page);
     await expect(placemarkControls(page)).toHaveCount(city.venues);
     // A chunk asked for again at a fresh address, as where a failed import stays failed, is the

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { doubleTapWindowMs } from '../../src/navigation/tap_guard';
 import { cityName, gamesCatalog, venueName, type GameFixture } from '../tour/screens_tour';
 import { pin } from '../tour/map_projection';
-import { expect, openCityList, useCatalog } from './fixtures';
+import { cityTile, expect, openCityList, useCatalog } from './fixtures';
 
 export { cityName, venueAddress, venueName, type GameFixture } from '../tour/screens_tour';
 
@@ -30,10 +30,7 @@ export async function tapAfterPause(control: Locator): Promise<void> {
 
 /** From the city list to the city's map. */
 export async function openMap(page: Page): Promise<void> {
-  await page
-    .getByRole('list', { name: 'Города' })
-    .getByRole('button', { name: new RegExp(cityName) })
-    .tap();
+  await cityTile(page, cityName).tap();
   await expect(button(page, 'Список локаций')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, useCatalog } from './fixtures';
+import { cityTile, expect, test, useCatalog } from './fixtures';
 import { gamesCatalog, cityName, venueName } from '../tour/screens_tour';
 import { button, title, topScreen } from './purchase_helpers';
 import { tapOn, tapWhileArriving } from './thumbs';
@@ -24,10 +24,7 @@ for (const slowdown of [1, 4]) {
     await useCatalog(page, twoCities);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    const cityRow = () =>
-      topScreen(page)
-        .getByRole('list', { name: 'Города' })
-        .getByRole('button', { name: new RegExp(otherCity) });
+    const cityRow = () => cityTile(topScreen(page), otherCity);
 
     // The second city's tile is tapped 141–181 px above the middle of the intro, where the intro was
     // tapped (a row still slides 40 px up as it comes in).
@@ -93,10 +90,7 @@ test('while the map’s code is on its way, the tapped city shows it is opening 
   });
   await page.goto('./');
   await page.getByRole('button', { name: 'Пропустить заставку' }).tap();
-  const tile = (city: string) =>
-    topScreen(page)
-      .getByRole('list', { name: 'Города' })
-      .getByRole('button', { name: new RegExp(city) });
+  const tile = (city: string) => cityTile(topScreen(page), city);
   await expect(title(page)).toHaveText('Выберите город');
   await expect(tile(cityName).locator('ion-spinner')).toHaveCount(0);
 
